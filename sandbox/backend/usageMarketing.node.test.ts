@@ -4,6 +4,7 @@ import { settings } from '../../src/config/settings';
 import { TuyaDeviceConfigData } from '../../src/core/models/TuyaDeviceConfigData';
 import { functionUrl } from '../../src/core/network/apiTable';
 import { SharedPreferencesHelper } from '../../src/core/prefs/SharedPreferencesHelper';
+import { Session } from '../../src/core/session/Session';
 import { AppState } from '../../src/core/store/AppState';
 import { demoFirebaseUser } from '../../src/test/demoSession';
 import { mintIdToken } from '../firebase/idTokens';
@@ -30,7 +31,7 @@ describe('the usage programme', () => {
     const appState = demoState();
     const flags: boolean[] = [];
     for (let use = 1; use <= VOUCHER_USE_THRESHOLD; use++) {
-      await DeviceHelper.updateUsageMarketingData(null, appState, use === 1 ? 'modeChange' : 'toggle', 'bulb');
+      await DeviceHelper.updateUsageMarketingData(null, appState, Session.begin(demoFirebaseUser()), use === 1 ? 'modeChange' : 'toggle', 'bulb');
       flags.push(await cachedFlag());
     }
 
@@ -49,8 +50,8 @@ describe('the usage programme', () => {
 
   it('counts the plug and schedule reports under their own names', async () => {
     await SharedPreferencesHelper.cacheScreenData(JSON.stringify(MARKETING), 'getUserMarketingDataV2');
-    await DeviceHelper.updateUsageMarketingData(null, demoState(), 'scheduler', 'plug');
-    await DeviceHelper.updateUsageMarketingData(null, demoState(), 'resetChange', 'bulb');
+    await DeviceHelper.updateUsageMarketingData(null, demoState(), Session.begin(demoFirebaseUser()), 'scheduler', 'plug');
+    await DeviceHelper.updateUsageMarketingData(null, demoState(), Session.begin(demoFirebaseUser()), 'resetChange', 'bulb');
     expect(usage()?.reports).toEqual({ saveDeviceScheduling: 1, saveDeviceUsageMonthlyCount: 2, savePlugUsageCount: 1, saveDevicePresetMode: 1, saveBulbUsageCount: 1 });
   });
 

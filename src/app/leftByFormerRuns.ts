@@ -25,9 +25,9 @@ async function settleForSignedIn(tag: string, failure: string, settle: Settle): 
 
 /** Payments a former run left being confirmed are asked about again. A pay tap meanwhile takes over. */
 export function settlePaymentsLeftBeingConfirmed(): Promise<void> {
-  return settleForSignedIn('PaymentsAtStart', 'the payments being confirmed could not be asked about at the start', async (appState, _session, log) => {
+  return settleForSignedIn('PaymentsAtStart', 'the payments being confirmed could not be asked about at the start', async (appState, session, log) => {
     const { settleOrdersLeftBeingConfirmed } = await import('../features/payments/paymentStatus');
-    await settleOrdersLeftBeingConfirmed(appState, log);
+    await settleOrdersLeftBeingConfirmed(appState, session, log);
   });
 }
 

@@ -157,7 +157,7 @@ describe('updateUsageMarketingData', () => {
     { usage: 'toggle', category: 'smartfan', deviceType: 80000, names: [] },
     { usage: 'toggle', category: 'light', deviceType: 10000, names: [] },
   ])('$usage on $category sends its reports in order', async ({ usage, category, deviceType, names }) => {
-    await DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), usage, category);
+    await DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), Session.begin(demoUser()), usage, category);
 
     expect(sent.map((s) => s.name)).toEqual(['saveDeviceUsageCountForMarketing', ...names]);
     const body = { apiKey: settings.apiKey, authUid: DEMO.demoUid, authPhoneNumber: DEMO.demoPhone, deviceId: BULB, deviceType, usageType: usage, deviceCategory: category };
@@ -169,7 +169,7 @@ describe('updateUsageMarketingData', () => {
   });
 
   it('adds the colour-change keys for a bulb mode change and keeps them for the later reports', async () => {
-    await DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), 'modeChange', 'bulb');
+    await DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), Session.begin(demoUser()), 'modeChange', 'bulb');
 
     expect(sent.map((s) => s.name)).toEqual(['saveDeviceUsageCountForMarketing', 'saveBulbColorChangeEvent', 'saveDeviceUsageMonthlyCount', 'saveBulbUsageCount']);
     expect(sent[0].body).not.toHaveProperty('action');
@@ -180,7 +180,7 @@ describe('updateUsageMarketingData', () => {
   });
 
   it('names no device as "NA"', async () => {
-    await DeviceHelper.updateUsageMarketingData(null, appStateWith(null), 'deviceDetailPageLoad', 'others');
+    await DeviceHelper.updateUsageMarketingData(null, appStateWith(null), Session.begin(demoUser()), 'deviceDetailPageLoad', 'others');
     expect(sent[0].body.deviceId).toBe('NA');
   });
 
@@ -194,14 +194,27 @@ describe('updateUsageMarketingData', () => {
     await prepare();
     const log = vi.spyOn(Testing, 'logPrint');
 
-    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), 'modeChange', 'bulb')).rejects.toBeDefined();
+    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), Session.begin(demoUser()), 'modeChange', 'bulb')).rejects.toBeDefined();
     expect(sent.map((s) => s.name)).toEqual(names);
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('sends nothing without a signed-in user', async () => {
-    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device(), null), 'toggle', 'plug')).rejects.toBeDefined();
+  it('sends nothing once the session has ended', async () => {
+    const session = Session.begin(demoUser());
+    session.end();
+    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), session, 'toggle', 'plug')).rejects.toBeDefined();
     expect(sent).toEqual([]);
+  });
+
+  it('sends no later report, and caches nothing, once the session ends while the first is on its way', async () => {
+    const session = Session.begin(demoUser());
+    replaceApi('saveDeviceUsageCountForMarketing', ({ body }) => {
+      sent.push({ name: 'saveDeviceUsageCountForMarketing', body });
+      session.end();
+      return eligibility;
+    });
+    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), session, 'toggle', 'plug')).rejects.toBeDefined();
+    expect([sent.map((s) => s.name), await cachedFlag()]).toEqual([['saveDeviceUsageCountForMarketing'], CACHE]);
   });
 });
 

@@ -94,30 +94,31 @@ export class DeviceHelper {
   }
 
   /**
-   * Reports a use of the open device for the usage programme and keeps the voucher flag of the
-   * answer in the cached marketing data. Each request waits for the one before; the first failure
-   * ends the run without a log line, and the returned promise rejects with it.
+   * Reports a use of the open device for the usage programme, as the session's user, and keeps the
+   * voucher flag of the answer in the cached marketing data. Each request waits for the one before;
+   * the first failure ends the run without a log line, and the returned promise rejects with it, as
+   * it does with `SessionEnded` once the session has ended: then nothing more is sent or cached.
    */
-  static async updateUsageMarketingData(_context: unknown, appState: AppState, usageType: string, deviceCategory: string): Promise<void> {
-    const user = appState.appStateFirebaseUser;
-    if (!user) throw new TypeError('no signed-in user');
+  static async updateUsageMarketingData(_context: unknown, appState: AppState, session: Session, usageType: string, deviceCategory: string): Promise<void> {
     const deviceType = usageDeviceTypes[deviceCategory] ?? 10000;
     const deviceId = appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? 'NA';
-    const authToken = await user.getIdToken();
-    const body: RequestBody = {
+    const authToken = await session.idToken();
+    const body: RequestBody = session.tagged({
       apiKey: settings.apiKey,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
+      authUid: session.uid,
+      authPhoneNumber: session.user.phoneNumber ?? '',
       deviceId,
       deviceType,
       usageType,
       deviceCategory,
       authToken,
-    };
+    });
 
     const eligible = voucherEligibility(await APIManager.postRequest('saveDeviceUsageCountForMarketing', body));
+    session.check();
     const { model, data } = await cachedMarketingData();
     data.userEligibleForVoucher = eligible;
+    session.check();
     await SharedPreferencesHelper.cacheScreenData(JSON.stringify(model), MARKETING_CACHE);
 
     // One body for every report: the colour-change keys, once added, go with the later ones too.

@@ -7,6 +7,7 @@ import { apiUrl } from '../../core/network/apiTable';
 import { settings } from '../../config/settings';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { Session } from '../../core/session/Session';
 import { AppState } from '../../core/store/AppState';
 import { mainStoreToken } from '../../core/store/MainStore';
 import type { AuthUser } from '../../platform/auth/AuthPort';
@@ -64,7 +65,7 @@ describe('MainScreenHandler: the main-screen request', () => {
     signedIn(demoUser()).fcmToken = 'push-1';
     state.forceShowHomeScreen = '1';
     state.forceShowProductScreen = '1';
-    const body = new MainScreenHandler().mainScreenRequestBody(demoUser(), 'id-token');
+    const body = new MainScreenHandler().mainScreenRequestBody(Session.begin(demoUser()), 'id-token');
     expect(Object.entries(body)).toEqual([
       ['apiKey', settings.apiKey],
       ['authUid', DEMO.demoUid],
@@ -84,7 +85,7 @@ describe('MainScreenHandler: the main-screen request', () => {
     signedIn(demoUser());
     Object.assign(state, { loginScreenUserExistsDetailsNotCollected: false, loginScreenUserName: 'Ravi', loginScreenUserEmail: 'ravi@example.test' });
     state.forceShowProductScreen = '1';
-    const body = new MainScreenHandler().mainScreenRequestBody(demoUser(), 'id-token');
+    const body = new MainScreenHandler().mainScreenRequestBody(Session.begin(demoUser()), 'id-token');
     expect(Object.entries(body)).toEqual([
       ['apiKey', settings.apiKey],
       ['authUid', DEMO.demoUid],
@@ -108,7 +109,7 @@ describe('MainScreenHandler: the main-screen request', () => {
     try {
       const handler = new MainScreenHandler();
       await handler.getPackageInfo();
-      const body = handler.mainScreenRequestBody(demoUser(), 'id-token');
+      const body = handler.mainScreenRequestBody(Session.begin(demoUser()), 'id-token');
       expect(body).toMatchObject({ osType: 'ios', userName: 'Ravi', emailId: 'NA', appVersion: settings.appVersion });
     } finally {
       Platform.setOperatingSystem('android');

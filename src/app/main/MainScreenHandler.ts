@@ -1,4 +1,3 @@
-import { requireSession, type Session } from '../../core/session/Session';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
@@ -8,9 +7,9 @@ import type { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { currentSession, requireSession, SessionEnded, type Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { askedNow, type AskedAt } from '../../core/store/ownChanges';
-import type { AuthUser } from '../../platform/auth/AuthPort';
 import { InstalledApp, Platform } from '../../platform/device/Platform';
 import type { PerformanceTrace } from '../../platform/perf/PerfPort';
 import { perfPort } from '../../platform/perf/PerfPort';
@@ -46,6 +45,9 @@ export type MainScreenView = 'BusinessLoginScreen' | 'LoginScreen' | 'BusinessMa
 export type MainScreenRequestBody = Record<string, string>;
 
 const errorText = (error: unknown) => String(error);
+
+/** Whether the user a step began with is still the one signed in. */
+const isStill = (session: Session | null): session is Session => session !== null && !session.isEnded && session.isSameSignIn(currentSession());
 
 /** Stands for a stored answer the store could not read; it is dropped like one that is not JSON. */
 const UNREADABLE = '\u0000unreadable';
@@ -236,9 +238,12 @@ export class MainScreenHandler extends ScreenHandler {
       this.rebuildApp();
       let cacheChecked: (isFromStoredAnswer: boolean) => void = () => undefined;
       const isFromStoredAnswer = new Promise<boolean>((resolve) => (cacheChecked = resolve));
-      const done = this.getMainScreenData(cacheChecked).then(
-        (answer) => this.onMainScreenData(answer),
-        (error: unknown) => this.onMainScreenDataError(error),
+      // The screen outlives sign-ins: each fetch is of the user signed in as it starts, and its
+      // outcome is applied only while that user still is.
+      const session = currentSession();
+      const done = this.getMainScreenData(cacheChecked, session).then(
+        (answer) => (isStill(session) ? this.onMainScreenData(answer) : this.onFetchOfUserGone()),
+        (error: unknown) => (isStill(session) ? this.onMainScreenDataError(error) : this.onFetchOfUserGone()),
       );
       void done.finally(() => cacheChecked(false));
       this.load = { isFromStoredAnswer, done };
@@ -346,6 +351,14 @@ export class MainScreenHandler extends ScreenHandler {
     this.openSmartHomeScreenAfterDataFetch();
   }
 
+  /** A fetch whose user signed out meanwhile: nothing of it is applied, and the next user's loading view fetches anew. */
+  private onFetchOfUserGone(): void {
+    this.isFetchInFlight = false;
+    this.isMainScreenFetching = true;
+    this.log('getMainScreenData: its user signed out meanwhile, the answer is dropped');
+    this.rebuildApp();
+  }
+
   private onMainScreenDataError(error: unknown): void {
     this.isFetchInFlight = false;
     void this.myTrace?.stop();
@@ -386,7 +399,7 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   /** The cached answer when there is one (no request, no age limit), else the backend's; null when it gave none. */
-  async getMainScreenData(cacheChecked: (isFromStoredAnswer: boolean) => void = () => undefined): Promise<JsonMap | null> {
+  async getMainScreenData(cacheChecked: (isFromStoredAnswer: boolean) => void = () => undefined, session: Session | null = currentSession()): Promise<JsonMap | null> {
     const cached = await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY).catch((error: unknown) => {
       this.log(`getMainScreenData cached answer not readable: ${errorText(error)}`);
       return UNREADABLE;
@@ -405,49 +418,48 @@ export class MainScreenHandler extends ScreenHandler {
     }
     cacheChecked(false);
     this.log('getMainScreenData from api Called');
-    return this.fetchFreshMainScreenData();
+    return this.fetchFreshMainScreenData(session);
   }
 
-  private async fetchFreshMainScreenData(): Promise<JsonMap | null> {
-    const user = this.appState.appStateFirebaseUser;
-    if (user === null) throw new Error('getMainScreenData: no signed-in user');
-    const authToken = await user.getIdToken();
-    return APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, this.mainScreenRequestBody(user, authToken));
+  private async fetchFreshMainScreenData(session: Session | null): Promise<JsonMap | null> {
+    if (session === null) throw new SessionEnded('nobody');
+    const authToken = await session.idToken();
+    return APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, this.mainScreenRequestBody(session, authToken));
   }
 
   /**
    * The cached answer is stored without the device-cloud password, so a start from it signs in with
    * the fresh answer's account; null when that answer does not come.
    */
-  private async tuyaHomeWithPassword(home: TuyaHomeData): Promise<TuyaHomeData | null> {
+  private async tuyaHomeWithPassword(home: TuyaHomeData, session: Session): Promise<TuyaHomeData | null> {
     if (home.tuyaUserPassword !== null) return home;
     this.log('cached tuyaHomeData has no password, fetching fresh main-screen data');
     // Home may be up by now (a start from the stored answer), and the user changing things on it.
     const asked = askedNow();
-    const fresh = await this.fetchFreshMainScreenData();
-    if (fresh === null || mainScreenAnswerRefusal(fresh) !== null) return null;
+    const fresh = await this.fetchFreshMainScreenData(session);
+    if (fresh === null || mainScreenAnswerRefusal(fresh) !== null || !isStill(session)) return null;
     if (!this.appState.isDeviceScreenOpen && this.parseJsonResponse(fresh, asked)) this.appState.isTuyaHomeDataCurrent = true;
     const freshHome = this.appState.tuyaHomeData;
     return freshHome?.tuyaUserPassword ? freshHome : null;
   }
 
   /** Form A while the new-user details are not collected (name and e-mail both "NA"), else Form B; keys in the backend's order. */
-  mainScreenRequestBody(user: AuthUser, authToken: string): MainScreenRequestBody {
+  mainScreenRequestBody(session: Session, authToken: string): MainScreenRequestBody {
     const state = this.appState;
     const common = {
       apiKey: settings.apiKey,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
+      authUid: session.uid,
+      authPhoneNumber: session.user.phoneNumber ?? '',
       osType: Platform.isIOS ? 'ios' : 'android',
       notificationToken: state.fcmToken,
       authProvider: 'firebase_phone',
     };
     if (state.loginScreenUserExistsDetailsNotCollected && state.loginScreenUserEmail === 'NA' && state.loginScreenUserName === 'NA') {
-      return { ...common, emailId: 'NA', userName: 'NA', forceShowHomeScreen: state.forceShowHomeScreen, forceShowProductScreen: '0', authToken };
+      return session.tagged({ ...common, emailId: 'NA', userName: 'NA', forceShowHomeScreen: state.forceShowHomeScreen, forceShowProductScreen: '0', authToken });
     }
     const params = state.eventCommonParams;
     if (params.appVersion === undefined || params.appVersion === null) params.appVersion = '-';
-    return {
+    return session.tagged({
       ...common,
       emailId: state.loginScreenUserEmail,
       userName: state.loginScreenUserName,
@@ -455,7 +467,7 @@ export class MainScreenHandler extends ScreenHandler {
       authToken,
       forceShowProductScreen: state.forceShowProductScreen,
       appVersion: String(params.appVersion),
-    };
+    });
   }
 
   /** Signs the device cloud in to the user's account (when it is not already) and opens the home; never fails. */
@@ -464,6 +476,9 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   private async loginInTuyaAccountNow(): Promise<void> {
+    // The device cloud is signed in for the user signed in now, and for nobody once they have gone.
+    const signedIn = currentSession();
+    if (signedIn === null || signedIn.isEnded) return;
     try {
       this.log('loginInTuyaAccount called');
       const home = this.appState.tuyaHomeData;
@@ -497,11 +512,12 @@ export class MainScreenHandler extends ScreenHandler {
               return;
             }
           }
-          const account = await this.tuyaHomeWithPassword(home);
+          const account = await this.tuyaHomeWithPassword(home, signedIn);
           if (account === null) {
             this.log('no device-cloud password to sign in with');
             return;
           }
+          signedIn.check();
           const status = await DeviceCloudSession.signIn('91', account.tuyaUserId ?? '', account.tuyaUserPassword ?? '');
           this.log(`statusloginOrRegisterWithUID status: ${status}`);
         } catch (error) {
@@ -509,6 +525,7 @@ export class MainScreenHandler extends ScreenHandler {
           return;
         }
       }
+      if (!isStill(signedIn)) return;
       await this.openTuyaHome(homeIdOf(home.tuyaHomeId));
     } catch (error) {
       this.log(`Error while loginInTuyaAccount: ${errorText(error)}`);

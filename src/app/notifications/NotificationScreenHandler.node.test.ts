@@ -146,6 +146,8 @@ describe('loading the list', () => {
 
   it('asks without a signed-in user for nothing and ends the wait', async () => {
     appState.appStateFirebaseUser = null;
+    handler = new NotificationScreenHandler();
+    handler.initializeVariable();
     await handler.getNotificationData();
     expect([appState.allNotificationData, handler.waitingForNotificationData, handler.notificationSelectionType]).toEqual([null, false, 'ALL']);
   });

@@ -1,10 +1,10 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
 import { NotificationData } from '../../core/models/NotificationData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -75,22 +75,16 @@ export class NotificationScreenHandler extends ScreenHandler {
     log('getNotificationData called... ');
     await this.showCachedList();
     let answer: unknown[] | null = null;
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      answer = await APIManager.getJsonResponseNotification('notificationData', {
-        apiKey: settings.apiKey,
-        authToken,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        notificationType,
-        order: 'D',
-      });
+      session = this.session;
+      answer = await APIManager.getJsonResponseNotification('notificationData', { ...(await session.consumerIdentity()), notificationType, order: 'D' });
     } catch (error) {
       log(`getNotificationData catchError: ${String(error)}`);
       this.notificationSelectionType = notificationType;
     }
+    // The list of a user who has signed out is neither shown nor stored for the next one.
+    if (session?.isEnded) return;
     await this.updateNotificationState(answer, true);
   }
 

@@ -9,6 +9,7 @@ import { APIManager } from '../../core/network/APIManager';
 import type { ApiResponse } from '../../core/network/ApiResponse';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { SessionEnded, type Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
 import { openLink } from '../../platform/launcher/linkPolicy';
@@ -102,6 +103,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
 
   /** Shows the cached answer at once, then sends the request; the answer is applied when it comes. */
   async fetchUserProfileData(): Promise<void> {
+    const session = this.sessionIfAny;
     try {
       const cached = await SharedPreferencesHelper.fetchProfileScreenCache();
       if (cached !== '') {
@@ -114,28 +116,24 @@ export class UserProfileScreenHandler extends ScreenHandler {
     }
     let answer: Promise<JsonMap | null>;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      answer = APIManager.getJsonResponse('fetchUserProfileScreenData', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        authToken,
-      });
+      if (session === null) throw new SessionEnded('nobody');
+      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+      answer = APIManager.getJsonResponse('fetchUserProfileScreenData', session.tagged({ apiKey, authUid, authPhoneNumber, authToken }));
     } catch (error) {
       answer = Promise.reject(error);
     }
     void answer.then(
-      (json) => this.onProfileAnswer(json),
+      (json) => (session ? this.onProfileAnswer(session, json) : undefined),
       (error: unknown) => {
         log(`fetchUserProfileData catchError: ${String(error)}`);
-        this.profileFetchEnded();
+        if (!session?.isEnded) this.profileFetchEnded();
       },
     );
   }
 
-  private async onProfileAnswer(json: JsonMap | null): Promise<void> {
+  private async onProfileAnswer(session: Session, json: JsonMap | null): Promise<void> {
+    // The profile of a user who has signed out is neither shown nor cached for the next one.
+    if (session.isEnded) return;
     // An answer that says it failed carries no profile: it must not replace the last good one.
     if (json === null || json.status === 'failure') {
       this.profileFetchEnded();
@@ -151,10 +149,11 @@ export class UserProfileScreenHandler extends ScreenHandler {
         return;
       }
       await SharedPreferencesHelper.cacheProfileScreenData(JSON.stringify(json), CACHE_KEY);
+      session.check();
       this.applyAnswer(json);
     } catch (error) {
       log(`profile answer not applied: ${String(error)}`);
-      this.profileFetchEnded();
+      if (!session.isEnded) this.profileFetchEnded();
     }
   }
 
@@ -265,7 +264,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
       name: f.name,
       id: address.id,
       pincode: f.pincode,
-      number: this.phoneNumber,
+      number: this.session.user.phoneNumber ?? '',
     });
   }
 
@@ -290,17 +289,19 @@ export class UserProfileScreenHandler extends ScreenHandler {
   }
 
   async updateUserProfileData(requestMap: ProfileRequestMap): Promise<void> {
+    const session = this.session;
     try {
-      await this.saveProfile(requestMap);
+      await this.saveProfile(session, requestMap);
     } catch (error) {
       log(`updateUserProfileData catchError: ${String(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+      if (session.isEnded) return;
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, session);
       this.isSavingProfile = false;
       this.rebuildApp();
     }
   }
 
-  private async saveProfile(requestMap: ProfileRequestMap): Promise<void> {
+  private async saveProfile(session: Session, requestMap: ProfileRequestMap): Promise<void> {
     const typedName = this.nameController.text;
     const typedEmail = this.emailController.text;
     const appMap = {
@@ -314,9 +315,11 @@ export class UserProfileScreenHandler extends ScreenHandler {
       state: requestMap.state,
     };
     // Both sides are asked at once, and the save goes on only when both have answered.
-    const [web, app] = await Promise.allSettled([this.updateAddressInfoInWeb(this.webMap(requestMap)), this.updateUserDetailInfoInApp(appMap)]);
+    const [web, app] = await Promise.allSettled([this.updateAddressInfoInWeb(this.webMap(requestMap), session), this.updateUserDetailInfoInApp(appMap, session)]);
     if (app.status === 'rejected') log(`updateUserDetailInfoInApp failed: ${String(app.reason)}`);
     if (web.status === 'rejected') log(`updateAddressInfoInWeb failed: ${String(web.reason)}`);
+    // Saved for a user who has signed out: the next one's state and screen hear nothing of it.
+    if (session.isEnded) return;
     const appSaved = app.status === 'fulfilled' && this.isSavedAnswer(app.value);
     const webAnswer = web.status === 'fulfilled' ? web.value : null;
     const webSaved = webAnswer?.success === true;
@@ -326,10 +329,10 @@ export class UserProfileScreenHandler extends ScreenHandler {
     if (appSaved && webSaved) this.profileMode = PROFILE_VIEW;
     this.isSavingProfile = false;
     this.rebuildApp();
-    if (appSaved && webSaved) ToastHelper.showToast('profile updated');
-    else if (!appSaved && !webSaved) ToastHelper.showErrorToast(PROFILE_AND_ADDRESS_NOT_SAVED);
-    else if (!appSaved) ToastHelper.showErrorToast(PROFILE_NOT_SAVED);
-    else ToastHelper.showErrorToast(typeof webAnswer?.error === 'string' && webAnswer.error.trim() !== '' ? webAnswer.error : ADDRESS_NOT_SAVED);
+    if (appSaved && webSaved) ToastHelper.showToast('profile updated', session);
+    else if (!appSaved && !webSaved) ToastHelper.showErrorToast(PROFILE_AND_ADDRESS_NOT_SAVED, session);
+    else if (!appSaved) ToastHelper.showErrorToast(PROFILE_NOT_SAVED, session);
+    else ToastHelper.showErrorToast(typeof webAnswer?.error === 'string' && webAnswer.error.trim() !== '' ? webAnswer.error : ADDRESS_NOT_SAVED, session);
   }
 
   private keepSavedAppProfile(typedName: string, typedEmail: string): void {
@@ -377,24 +380,14 @@ export class UserProfileScreenHandler extends ScreenHandler {
     details.contacts.emailId = emailId;
   }
 
-  async updateAddressInfoInWeb(map: ProfileRequestMap): Promise<JsonMap | null> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const token = await user.getIdToken();
-    return APIManager.callAppAddressUpdate('appAddressUpdate', { data: map, key: settings.webShopKey }, user.uid, token);
+  async updateAddressInfoInWeb(map: ProfileRequestMap, session: Session = this.session): Promise<JsonMap | null> {
+    const token = await session.idToken();
+    return APIManager.callAppAddressUpdate('appAddressUpdate', session.tagged({ data: map, key: settings.webShopKey }), session.uid, token);
   }
 
-  async updateUserDetailInfoInApp(map: Record<string, unknown>): Promise<ApiResponse> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    return APIManager.callPostRequest('updateUserProfileData', {
-      data: JSON.stringify(map),
-      apiKey: settings.apiKey,
-      authToken,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-    });
+  async updateUserDetailInfoInApp(map: Record<string, unknown>, session: Session = this.session): Promise<ApiResponse> {
+    const { apiKey, authToken, authUid, authPhoneNumber } = await session.consumerIdentity();
+    return APIManager.callPostRequest('updateUserProfileData', session.tagged({ data: JSON.stringify(map), apiKey, authToken, authUid, authPhoneNumber }));
   }
 
   async updateNickName(name: string): Promise<void> {
@@ -405,7 +398,8 @@ export class UserProfileScreenHandler extends ScreenHandler {
     }
     this.nickNameTries += 1;
     try {
-      if (await TuyaHelper.updateNickName(name)) return;
+      // The nickname is the signed-in user's: none is given once they have signed out.
+      if (await this.session.guard(TuyaHelper.updateNickName(name))) return;
       await this.verifyTuyaSetup();
     } catch (error) {
       log(`updateNickName catchError: ${String(error)}`);
@@ -413,8 +407,9 @@ export class UserProfileScreenHandler extends ScreenHandler {
   }
 
   async verifyTuyaSetup(): Promise<void> {
+    if (this.session.isEnded) return;
     const home = this.appState.tuyaHomeData;
-    const session = await DeviceCloudSession.isOpenFor(home?.tuyaUserId ?? null);
+    const session = await this.session.guard(DeviceCloudSession.isOpenFor(home?.tuyaUserId ?? null));
     if (session === 'mine') {
       await this.updateNickName(this.nameController.text);
       return;
@@ -433,6 +428,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
     }
     this.loginTries += 1;
     try {
+      this.session.check();
       await TuyaSessionQueue.run('profile login', () => DeviceCloudSession.signIn('+91', tuyaUserId, tuyaUserPassword));
       await this.verifyTuyaSetup();
     } catch (error) {
@@ -459,17 +455,16 @@ export class UserProfileScreenHandler extends ScreenHandler {
 
   /** Opens the web shop's products page, signed in: the address carries the ID token, so it is never logged. */
   async launchUrl(): Promise<void> {
+    const session = this.session;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const url = await webShopProductsAddress(user);
+      const url = await webShopProductsAddress(session);
       // On iOS outside the app, not in an in-app browser view; elsewhere the launcher's defaults.
       const result = await openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined);
       if (result !== 'opened') throw new LaunchError(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'} (${result})`);
     } catch (error) {
       // A launcher's own error may quote the address, and with it the token: only ours are logged in full.
       log(`launchUrl failed: ${error instanceof LaunchError ? error.message : 'no token, or the launcher failed'}`);
-      ToastHelper.showToast('this url cannot be opened');
+      ToastHelper.showToast('this url cannot be opened', session);
     }
   }
 }

@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
@@ -50,21 +49,17 @@ export class ResetAccountScreenHandler extends ScreenHandler {
     this.rebuildApp();
     dialog.rebuild();
     log('resetAccount called');
+    const session = this.session;
     let answer: Record<string, unknown> | null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      answer = await APIManager.getJsonResponse('initiateResetAccount', {
-        apiKey: settings.apiKey,
-        authToken,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-      });
+      answer = await APIManager.getJsonResponse('initiateResetAccount', { ...(await session.consumerIdentity()) });
+      // Signed out meanwhile: the reset was that user's, and nobody who has signed in since is signed out for it.
+      if (session.isEnded) return;
       if (answer === null) throw new Error('no answer');
     } catch (error) {
       log(`resetAccount catchError:${String(error)}`);
-      ToastHelper.showLongToast('something went wrong');
+      if (session.isEnded) return;
+      ToastHelper.showLongToast('something went wrong', session);
       // The dialog rebuilds only on its own: after the flag is down, so "confirm" shows again.
       this.isResetAccount = false;
       dialog.rebuild();
@@ -73,6 +68,7 @@ export class ResetAccountScreenHandler extends ScreenHandler {
     }
     const message = typeof answer.message === 'string' ? answer.message : null;
     if (answer.status === 'success') {
+      // Said over the sign-out the reset brings, which ends the session: this toast is not the session's.
       if (message !== null) ToastHelper.showLongToast(message);
       // The flag stays up through the logout: a second "confirm" meanwhile would ask for the reset again.
       try {
@@ -82,7 +78,7 @@ export class ResetAccountScreenHandler extends ScreenHandler {
       }
       return;
     }
-    ToastHelper.showLongToast(message ?? 'something went wrong');
+    ToastHelper.showLongToast(message ?? 'something went wrong', session);
     this.isResetAccount = false;
     dialog.rebuild();
     this.rebuildApp();

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
+import type { Session } from '../../core/session/Session';
 import { clockPort } from '../../platform/clock/ClockPort';
 import type { ChartEngineConfig } from '../../features/energy/chart/ConsumptionChartEngine';
 import { BusinessMeterEngine } from './BusinessMeterEngine';
@@ -118,17 +119,18 @@ export class BusinessEmScreenViewHandler extends BusinessMeterEngine {
     const meterId = this.meterId;
     this.statusInFlight = true;
     let answer: JsonMap | null = null;
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      answer = await BusinessApiManager.getResponse('b2bGetLatestDataDevice', { apiKey: settings.apiKey, authToken, authUid: user.uid, deviceId: meterId });
+      session = this.session;
+      const authToken = await session.idToken();
+      answer = await BusinessApiManager.getResponse('b2bGetLatestDataDevice', session.tagged({ apiKey: settings.apiKey, authToken, authUid: session.uid, deviceId: meterId }));
     } catch (error) {
       this.log(`getDeviceOnlineStatus not asked: ${String(error)}`);
     } finally {
       if (ask === this.statusAsk) this.statusInFlight = false;
     }
-    if (this.disposed || ask !== this.statusAsk || meterId !== this.meterId) return;
+    // The meter of a member who has signed out is not shown to the next one.
+    if (this.disposed || session === null || session.isEnded || ask !== this.statusAsk || meterId !== this.meterId) return;
     if (answer) this.takeLatestReading(answer);
     this.redrawChart();
   }

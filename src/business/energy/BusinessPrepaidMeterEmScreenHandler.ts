@@ -3,6 +3,7 @@ import type { EMUnit } from '../../core/models/NewConsumptionUnitData';
 import { APIManager } from '../../core/network/APIManager';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import type { Session } from '../../core/session/Session';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import type { ChartEngineConfig } from '../../features/energy/chart/ConsumptionChartEngine';
 import { BusinessMeterEngine } from './BusinessMeterEngine';
@@ -58,18 +59,18 @@ export class BusinessPrepaidMeterEmScreenHandler extends BusinessMeterEngine {
     void this.fetchTodayUsage();
   }
 
-  private async user(): Promise<{ uid: string; phoneNumber: string | null; authToken: string } | null> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) return null;
-    return { uid: user.uid, phoneNumber: user.phoneNumber, authToken: await user.getIdToken() };
+  /** The screen's user, with a current ID token; refused once their session has ended. */
+  private async user(): Promise<{ session: Session; uid: string; phoneNumber: string | null; authToken: string }> {
+    const session = this.session;
+    return { session, uid: session.uid, phoneNumber: session.user.phoneNumber, authToken: await session.idToken() };
   }
 
   async getDeviceLiveUsage(): Promise<void> {
     const meterId = this.meterId;
     try {
       const user = await this.user();
-      const answer = user && (await BusinessApiManager.getResponse('getPrepaidDeviceStatus', { apiKey: settings.apiKey, authUid: user.uid, deviceId: meterId, authToken: user.authToken }));
-      if (this.disposed || meterId !== this.meterId) return;
+      const answer = await BusinessApiManager.getResponse('getPrepaidDeviceStatus', user.session.tagged({ apiKey: settings.apiKey, authUid: user.uid, deviceId: meterId, authToken: user.authToken }));
+      if (this.disposed || user.session.isEnded || meterId !== this.meterId) return;
       if (answer?.status === 'success' && isJsonMap(answer.data)) {
         this.isOnline = prepaidOnlineWord(answer.data);
         const live = answer.data.liveUsage;
@@ -78,14 +79,14 @@ export class BusinessPrepaidMeterEmScreenHandler extends BusinessMeterEngine {
     } catch (error) {
       this.log(`getDeviceOnlineStatus catchError: ${String(error)}`);
     }
-    if (!this.disposed) this.redrawChart();
+    if (!this.disposed && !this.session.isEnded) this.redrawChart();
   }
 
   /** The recharge screen takes its own figures: the answer is not used here. */
   async getPrepaidDeviceCharges(): Promise<void> {
     try {
       const user = await this.user();
-      if (user) await APIManager.getJsonResponse('getPrepaidDeviceCharges', { apiKey: settings.apiKey, authToken: user.authToken, deviceId: this.meterId });
+      await APIManager.getJsonResponse('getPrepaidDeviceCharges', user.session.tagged({ apiKey: settings.apiKey, authToken: user.authToken, deviceId: this.meterId }));
     } catch (error) {
       this.log(`getPrepaidDeviceCharges failed: ${String(error)}`);
     }
@@ -94,7 +95,7 @@ export class BusinessPrepaidMeterEmScreenHandler extends BusinessMeterEngine {
   async updateLastUsedEpoch(): Promise<void> {
     try {
       const user = await this.user();
-      if (user) await APIManager.getJsonResponse('updateDeviceLastUsedEpoch', { apiKey: settings.apiKey, authPhoneNumber: user.phoneNumber, authUid: user.uid, deviceId: this.meterId, authToken: user.authToken });
+      await APIManager.getJsonResponse('updateDeviceLastUsedEpoch', user.session.tagged({ apiKey: settings.apiKey, authPhoneNumber: user.phoneNumber, authUid: user.uid, deviceId: this.meterId, authToken: user.authToken }));
     } catch (error) {
       this.log(`updateLastUsedEpoch failed: ${String(error)}`);
     }

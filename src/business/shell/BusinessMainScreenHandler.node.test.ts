@@ -61,13 +61,11 @@ describe('the member fetch', () => {
   });
 
   it('fails without an ID token, and drops an answer that comes after the screen is gone', async () => {
-    const user = harness.appState.appStateFirebaseUser!;
-    harness.appState.appStateFirebaseUser = { ...user, getIdToken: () => Promise.reject(new Error('network-request-failed')) };
     const handler = new BusinessMainScreenHandler();
+    vi.spyOn(handler.session.user, 'getIdToken').mockRejectedValueOnce(new Error('network-request-failed'));
     await handler.getBusinessMainScreenData();
     expect(handler.isFetchFailed).toBe(true);
 
-    harness.appState.appStateFirebaseUser = user;
     const late = new BusinessMainScreenHandler();
     const fetching = late.getBusinessMainScreenData();
     late.dispose();

@@ -1,11 +1,10 @@
-import { settings } from '../../config/settings';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { Testing } from '../../core/network/Testing';
 import { BusinessUserData } from '../../core/models/BusinessUserData';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { loggable } from '../../core/redaction';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { Platform } from '../../platform/device/Platform';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { DialogHelper } from '../../ui/DialogHelper';
@@ -65,24 +64,24 @@ export class BusinessMainScreenHandler extends ScreenHandler {
   }
 
   async getBusinessMainScreenData(): Promise<void> {
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('nobody is signed in');
-      const authToken = await withTimeLimit(() => user.getIdToken(false), settings.requestTimeoutMs, () => new TimeLimitError('the ID token', settings.requestTimeoutMs));
-      const body: Record<string, string> = {
-        apiKey: settings.apiKey,
+      session = this.session;
+      const { apiKey, authUid, emailId, authToken } = await session.businessIdentity();
+      const body: Record<string, string> = session.tagged({
+        apiKey,
         userName: 'NA',
-        authUid: user.uid,
-        emailId: user.email ?? '',
+        authUid,
+        emailId,
         organisationId: this.appState.organisationId,
         osType: Platform.isIOS ? 'ios' : 'android',
         notificationToken: this.appState.fcmToken,
         authToken,
-      };
+      });
       log(`getBusinessMainScreenData request body: ${loggable(body)}`);
       const answer = await BusinessApiManager.getResponse('b2bHandleLoginAndGetUserData', body);
       // A log-out while the answer was on its way: the member's record must not reach the next user.
-      if (this.disposed) return;
+      if (this.disposed || session.isEnded) return;
       if (answer === null) {
         log('getBusinessMainScreenData response is null');
         this.failFetch();
@@ -92,7 +91,7 @@ export class BusinessMainScreenHandler extends ScreenHandler {
       this.parseJsonResponse(answer);
     } catch (error) {
       log(`getBusinessMainScreenData catchError called with: ${String(error)}`);
-      if (!this.disposed) this.failFetch();
+      if (!this.disposed && !session?.isEnded) this.failFetch();
     }
   }
 

@@ -1,5 +1,6 @@
 import { loggable } from '../redaction';
 import { Testing } from '../network/Testing';
+import type { Session } from '../session/Session';
 import type { AppState } from '../store/AppState';
 import { analyticsPort, type AnalyticsParameters } from '../../platform/analytics/AnalyticsPort';
 
@@ -7,9 +8,9 @@ const TAG = 'FirebaseAnalyticsHelper';
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-/** The signed-in user's phone number; analytics has nothing to attach an event to without it. */
-function phoneNumberOf(appState: AppState): string {
-  const phoneNumber = appState.appStateFirebaseUser?.phoneNumber;
+/** The phone number of the event's user (the session's when one is given); analytics has nothing to attach an event to without it. */
+function phoneNumberOf(appState: AppState, from?: Session): string {
+  const phoneNumber = from ? from.user.phoneNumber : appState.appStateFirebaseUser?.phoneNumber;
   if (phoneNumber === null || phoneNumber === undefined) throw new Error('no signed-in phone user');
   return phoneNumber;
 }
@@ -41,12 +42,16 @@ function putUserFields(parameters: AnalyticsParameters, appState: AppState): voi
 }
 
 export class FirebaseAnalyticsHelper {
-  /** Adds the common parameters to the caller's map (in place) and sends the event; returns at once. */
-  static logEvent(eventName: string, parameters: AnalyticsParameters, appState: AppState): void {
+  /**
+   * Adds the common parameters to the caller's map (in place) and sends the event; returns at once.
+   * An event of a step (`from`, the step's session) is its user's, and is not sent once they have signed out.
+   */
+  static logEvent(eventName: string, parameters: AnalyticsParameters, appState: AppState, from?: Session): void {
+    if (from?.isEnded) return;
     try {
       // The parameters' log texts are made only for a debug log: each is a redacted copy of them.
       if (Testing.isDebugModeEnabled) Testing.logPrint(TAG, `Firebase event ${eventName} with data: ${loggable(parameters)}`);
-      Object.assign(parameters, FirebaseAnalyticsHelper.getEventCommonParams(appState));
+      Object.assign(parameters, FirebaseAnalyticsHelper.getEventCommonParams(appState, from));
       if (Testing.isDebugModeEnabled) Testing.logPrint(TAG, `all logParameter: ${loggable(parameters)}`);
       analyticsPort
         .get()
@@ -62,18 +67,18 @@ export class FirebaseAnalyticsHelper {
    * The session, user, app and time parameters of every event. Whatever cannot be read ends the
    * gathering there; what was gathered so far is still returned.
    */
-  static getEventCommonParams(appState: AppState): AnalyticsParameters {
+  static getEventCommonParams(appState: AppState, from?: Session): AnalyticsParameters {
     const parameters: AnalyticsParameters = {};
     try {
       if (!appState.sessionId) {
-        const phoneNumber = phoneNumberOf(appState);
+        const phoneNumber = phoneNumberOf(appState, from);
         if (phoneNumber.length < 3) throw new RangeError(`phone number too short: ${phoneNumber.length}`);
         appState.sessionId = `${phoneNumber.substring(3)}_${Date.now()}`;
         Testing.logPrint(TAG, `sessionId:${appState.sessionId}`);
       }
       appState.lastTimeAppUsedEpoch = Math.floor(Date.now() / 1000);
       parameters.sessionId = appState.sessionId;
-      parameters.userId = phoneNumberOf(appState);
+      parameters.userId = phoneNumberOf(appState, from);
       Object.assign(parameters, appState.eventCommonParams);
       try {
         putUserFields(parameters, appState);

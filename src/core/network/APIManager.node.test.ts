@@ -5,6 +5,7 @@ import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { clientHarness } from '../../test/requestHarness';
 import { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
+import { Session, SessionEnded, sessionOfBody } from '../session/Session';
 import { AppState } from '../store/AppState';
 import { APIManager, type RequestBody } from './APIManager';
 import { API_TABLE, DIRECT_FUNCTIONS, apiUrl, functionUrl, type ApiName, type FunctionName } from './apiTable';
@@ -443,15 +444,16 @@ describe('the sandbox serves every name', () => {
 
 describe('getReqBodyAuthParams', () => {
   const user: AuthUser = { uid: 'u1', phoneNumber: '+919999900001', email: null, displayName: null, getIdToken: async () => 'SBXSECRET.fresh' };
-  const state = (selected: AppState['selectedTuyaDeviceConfigData'], signedIn: AuthUser | null = user) =>
-    Object.assign(new AppState(), { appStateFirebaseUser: signedIn, selectedTuyaDeviceConfigData: selected });
+  const state = (selected: AppState['selectedTuyaDeviceConfigData']) => Object.assign(new AppState(), { selectedTuyaDeviceConfigData: selected });
 
   it.each([
     ['no selected device', null, 'NA'],
     ['a selected device without an id', TuyaDeviceConfigData.of({ tuyaDeviceId: null }), 'NA'],
     ['a selected device', TuyaDeviceConfigData.of({ tuyaDeviceId: 'vdevo1234' }), 'vdevo1234'],
   ])('with %s', async (_label, selected, tuyaDeviceId) => {
-    const params = await APIManager.getReqBodyAuthParams(state(selected));
+    const session = Session.begin(user);
+    const params = await APIManager.getReqBodyAuthParams(state(selected), session);
+    expect(sessionOfBody(params)).toBe(session);
     expect(Object.entries(params)).toEqual([
       ['apiKey', settings.apiKey],
       ['authToken', 'SBXSECRET.fresh'],
@@ -461,10 +463,12 @@ describe('getReqBodyAuthParams', () => {
     ]);
   });
 
-  it('fails without a signed-in user, and when the token cannot be fetched', async () => {
-    await expect(APIManager.getReqBodyAuthParams(state(null, null))).rejects.toThrow();
+  it('fails once the session has ended, and when the token cannot be fetched', async () => {
+    const ended = Session.begin(user);
+    ended.end();
+    await expect(APIManager.getReqBodyAuthParams(state(null), ended)).rejects.toThrow(SessionEnded);
     const expired = { ...user, getIdToken: () => Promise.reject(new Error('token-expired')) };
-    await expect(APIManager.getReqBodyAuthParams(state(null, expired))).rejects.toThrow('token-expired');
+    await expect(APIManager.getReqBodyAuthParams(state(null), Session.begin(expired))).rejects.toThrow('token-expired');
   });
 });
 

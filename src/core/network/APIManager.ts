@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import type { AppState } from '../store/AppState';
 import { charsetOf, type ApiResponse } from './ApiResponse';
 import { apiUrl, functionUrl, READ_ONLY_CALLS, type ApiName, type FunctionName } from './apiTable';
@@ -250,12 +249,12 @@ export class APIManager {
     });
   }
 
-  /** The four auth fields and the selected device's id ("NA" without one), with a current ID token. */
-  static async getReqBodyAuthParams(appState: AppState): Promise<Record<string, string>> {
+  /**
+   * The four auth fields of the session's user and the selected device's id ("NA" without one),
+   * with a current ID token; refused once the session has ended.
+   */
+  static async getReqBodyAuthParams(appState: AppState, session: Session): Promise<Record<string, string>> {
     const tuyaDeviceId = appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? 'NA';
-    const user = appState.appStateFirebaseUser;
-    if (!user) throw new Error('getReqBodyAuthParams: no signed-in user');
-    const authToken = await user.getIdToken();
-    return { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', tuyaDeviceId };
+    return { ...(await session.consumerIdentity()), tuyaDeviceId };
   }
 }

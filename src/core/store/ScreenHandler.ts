@@ -33,6 +33,12 @@ export abstract class ScreenHandler {
     return this.openedIn;
   }
 
+  /** As `session`, but null for a screen opened while nobody is signed in, whose requests then fail as they did without a user. */
+  get sessionIfAny(): Session | null {
+    this.openedIn ??= currentSession();
+    return this.openedIn;
+  }
+
   /**
    * Whether the screen has gone: unmounted, or its session ended (a screen of a user who has
    * signed out is theirs no more: nothing of it runs on, shows or writes for the next user).

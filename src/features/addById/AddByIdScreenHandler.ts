@@ -1,9 +1,9 @@
-import { settings } from '../../config/settings';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import type { ApiName } from '../../core/network/apiTable';
 import { errorText } from '../../core/network/shapedReply';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { openLink } from '../../platform/launcher/linkPolicy';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -96,41 +96,36 @@ export abstract class AddByIdScreenHandler extends ScreenHandler {
   protected async sendRequest(operation: string, name: ApiName, fields: JsonMap, successMessage: SuccessMessage): Promise<void> {
     this.isBusy = true;
     this.updateState();
+    const session = this.session;
     let answer: JsonMap | null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (user === null) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      answer = await APIManager.getJsonResponse(name, {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        authToken,
-        ...fields,
-      });
+      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+      answer = await APIManager.getJsonResponse(name, session.tagged({ apiKey, authUid, authPhoneNumber, authToken, ...fields }));
     } catch (error) {
       // Without a token nothing was sent: the user may simply try again.
       answer = null;
       this.log(`${operation} catchError: ${errorText(error)}`);
     }
-    this.onAnswer(operation, answer, successMessage);
+    // Added for a user who has signed out: the device is in their list at their next sign-in.
+    if (session.isEnded) return;
+    this.onAnswer(session, operation, answer, successMessage);
   }
 
-  private onAnswer(operation: string, answer: JsonMap | null, successMessage: SuccessMessage): void {
+  private onAnswer(session: Session, operation: string, answer: JsonMap | null, successMessage: SuccessMessage): void {
     try {
       if (answer === null) throw new Error('no answer');
       const message = typeof answer.message === 'string' ? answer.message : null;
       if (answer.status === 'success') {
         this.log(`if message:${String(message)}`);
-        if (message !== null) ToastHelper.showToast(successMessage === 'asSent' ? message : message.toLowerCase());
+        if (message !== null) ToastHelper.showToast(successMessage === 'asSent' ? message : message.toLowerCase(), session);
         this.appState.appStateBodyId = 1;
       } else {
         this.log(`else message:${String(message)}`);
-        ToastHelper.showToast(message === null ? 'something went wrong' : message.toLowerCase());
+        ToastHelper.showToast(message === null ? 'something went wrong' : message.toLowerCase(), session);
       }
     } catch (error) {
       if (answer !== null) this.log(`${operation} catchError: ${errorText(error)}`);
-      ToastHelper.showToast('something went wrong');
+      ToastHelper.showToast('something went wrong', session);
     }
     this.isBusy = false;
     this.updateState();

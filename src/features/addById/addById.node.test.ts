@@ -5,6 +5,7 @@ import { BOXED_DEVICES } from '../../../sandbox/world/boxedDevices';
 import { DEMO, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
+import { endSession } from '../../core/session/Session';
 import { demoFirebaseUser, recordToasts, signedInDemoState } from '../../test/demoSession';
 import { ADD_BY_ID_FIELD_LENGTH } from './AddByIdScreenHandler';
 import { AddEmDeviceScreenHandler } from './AddEmDeviceScreenHandler';
@@ -213,11 +214,14 @@ describe('a request in flight', () => {
     const sent = requestsTo(screen.api);
     const toasts = recordToasts();
     const user = demoFirebaseUser();
-    appState.appStateFirebaseUser = { ...user, getIdToken: () => Promise.reject(new Error('token service down')) };
+    let isTokenServiceDown = true;
+    // The user signs in while the token service is down; the screen's session is theirs.
+    endSession();
+    appState.appStateFirebaseUser = { ...user, getIdToken: () => (isTokenServiceDown ? Promise.reject(new Error('token service down')) : user.getIdToken()) };
     const handler = screen.handler();
     await handler.validateDeviceIdAndPassword();
     expect([toasts, sent.length, screen.isBusy(handler), appState.appStateBodyId]).toEqual([['something went wrong'], 0, false, 13]);
-    appState.appStateFirebaseUser = user;
+    isTokenServiceDown = false;
     await handler.validateDeviceIdAndPassword();
     expect([sent.length, appState.appStateBodyId]).toEqual([1, 1]);
   });

@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import { BoolNotifier } from '../plugs/BoolNotifier';
 import { DeviceHelper } from '../../bridge/DeviceHelper';
 import type { DpMap } from '../../bridge/channelMethods';
@@ -382,12 +381,6 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return this.postLightStatus(this.makerDeviceId);
   }
 
-  /** The user of the screen's session, whose requests it builds; refused once that session has ended. */
-  private signedInUser() {
-    this.session.check();
-    return this.session.user;
-  }
-
   /** The record the commands write into; a bulb the backend has none for gets an empty one first. */
   private lightStatus(deviceId: string): DeviceStatus {
     let status = this.appState.selectedLightDeviceStatus;
@@ -429,17 +422,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   private async toggleDeviceState(on: boolean): Promise<JsonMap | null> {
-    const user = this.signedInUser();
+    const session = this.session;
     const deviceId = this.tuyaDeviceId;
-    const authToken = await user.getIdToken();
-    return APIManager.getJsonResponse('toggleDeviceState', {
-      apiKey: settings.apiKey,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-      deviceId,
-      toggleState: on ? 'on' : 'off',
-      authToken,
-    });
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+    return APIManager.getJsonResponse('toggleDeviceState', session.tagged({ apiKey, authUid, authPhoneNumber, deviceId, toggleState: on ? 'on' : 'off', authToken }));
   }
 
   /** After a refused command: the bulb shows offline, here and on the backend. */
@@ -452,7 +438,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   private askForRating(context: unknown, usage: string, source: string): Promise<void> {
-    return DeviceHelper.updateUsageMarketingData(context, this.appState, usage, 'bulb')
+    return DeviceHelper.updateUsageMarketingData(context, this.appState, this.session, usage, 'bulb')
       .catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`))
       .then(() => {
         const maker = this.appState.selectedTavrinDeviceConfigData;
@@ -570,7 +556,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       },
       (error: unknown) => log(`updateHSVColor control device error:${String(error)}`),
     ).finally(updated);
-    DeviceHelper.updateUsageMarketingData(context, this.appState, 'modeChange', 'bulb').catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`));
+    DeviceHelper.updateUsageMarketingData(context, this.appState, this.session, 'modeChange', 'bulb').catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`));
     return answer;
   }
 
@@ -864,11 +850,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState', middle: RequestBody): Promise<RequestBody> {
-    const user = this.signedInUser();
+    const session = this.session;
     const deviceId = this.makerDeviceId;
-    const authToken = await user.getIdToken();
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
     void name;
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', deviceId, ...middle, authToken };
+    return session.tagged({ apiKey, authUid, authPhoneNumber, deviceId, ...middle, authToken });
   }
 
   /** As storeTuyaEntry, for the maker bulb. */
@@ -1384,11 +1370,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   // Tutorial video
 
   alreadyShowVideoPopUp(): Promise<boolean> {
-    return isProductVideoSeen(this.appState, BULB_VIDEO, log);
+    return isProductVideoSeen(this.session, BULB_VIDEO, log);
   }
 
   setVideoPopUpSharedPreference(): Promise<void> {
-    return markProductVideoSeen(this.appState, BULB_VIDEO, log);
+    return markProductVideoSeen(this.session, BULB_VIDEO, log);
   }
 
   initializeVideoController(): VideoPlayerController {

@@ -1,6 +1,7 @@
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { currentSession, type Session } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { InstalledApp, Platform } from '../../platform/device/Platform';
 import { launcherPort } from '../../platform/launcher/LauncherPort';
@@ -90,35 +91,44 @@ export class RatingDialogHelper {
     const isDue = days >= this.ratedIntervalDays || (days >= this.unratedIntervalDays && !isRated);
     Testing.logPrint(TAG, `showFeedbackDialog days:${days} rated:${isRated} due:${isDue}`);
     const { signal } = options;
-    if (!isDue || signal?.aborted) return;
+    // The user who acted is the one asked, and only while they stay signed in.
+    const session = currentSession();
+    if (!isDue || signal?.aborted || session === null || session.isEnded) return;
 
     const timer = setTimeout(() => {
       signal?.removeEventListener('abort', cancel);
-      void this.openWhenDue(appState, actionPerformed, options.device, options.owner);
+      forget();
+      void this.openWhenDue(appState, session, actionPerformed, options.device, options.owner);
     }, POPUP_DELAY_MS);
-    const cancel = () => clearTimeout(timer);
+    const cancel = () => {
+      clearTimeout(timer);
+      forget();
+    };
+    const forget = session.whenGone(cancel);
     signal?.addEventListener('abort', cancel, { once: true });
   }
 
-  private async openWhenDue(appState: AppState, actionPerformed: string, given: FeedbackDevice | undefined, owner: OverlayOwner): Promise<void> {
+  private async openWhenDue(appState: AppState, session: Session, actionPerformed: string, given: FeedbackDevice | undefined, owner: OverlayOwner): Promise<void> {
     void SharedPreferencesHelper.setCurrentEpoch(Date.now()).catch((error: unknown) => Testing.logPrint(TAG, `setCurrentEpoch failed: ${String(error)}`));
     try {
       const device = given ?? selectedDevice(appState);
-      if (!appState.appStateFirebaseUser) throw new Error('no signed-in user');
-      await this.openFeedBackDialog(device.deviceType, device.deviceId, device.deviceName, actionPerformed, appState, owner);
+      session.check();
+      await this.openFeedBackDialog(device.deviceType, device.deviceId, device.deviceName, actionPerformed, appState, owner ?? session, session);
     } catch (error) {
       // Nothing to ask about, or nobody to ask: the pop-up just does not come.
       Testing.logPrint(TAG, `feedback pop-up skipped: ${String(error)}`);
     }
   }
 
-  async openFeedBackDialog(deviceType: number | null, deviceId: string | null, deviceName: string | null, actionPerformed: string, appState: AppState, owner: OverlayOwner): Promise<void> {
+  async openFeedBackDialog(deviceType: number | null, deviceId: string | null, deviceName: string | null, actionPerformed: string, appState: AppState, owner: OverlayOwner, session: Session | null = currentSession()): Promise<void> {
     const popups = await views();
     const answer = await popups.showFeedbackPopup(owner);
+    // Answered as the user was signing out: the next user is asked nothing on their behalf.
+    if (session === null || session.isEnded) return;
     if (answer === 'no') {
       await popups.showReportIssueDialog({ deviceType, deviceId, deviceName, actionPerformed }, owner);
     } else if (answer === 'yes') {
-      void this.sendAnalyticsEvent(deviceType, deviceId, deviceName, actionPerformed, appState.appStateFirebaseUser?.phoneNumber ?? null, appState);
+      void this.sendAnalyticsEvent(deviceType, deviceId, deviceName, actionPerformed, session.user.phoneNumber ?? null, appState, session);
       await this.opneRatingDialog(owner);
     }
   }
@@ -138,7 +148,7 @@ export class RatingDialogHelper {
       .catch((error: unknown) => Testing.logPrint(TAG, `store page failed: ${String(error)}`));
   }
 
-  async sendAnalyticsEvent(deviceType: number | null, actionDevice: string | null, deviceName: string | null, actionPerformed: string, userId: string | null, appState: AppState): Promise<void> {
+  async sendAnalyticsEvent(deviceType: number | null, actionDevice: string | null, deviceName: string | null, actionPerformed: string, userId: string | null, appState: AppState, session?: Session): Promise<void> {
     const os = operatingSystemText(Platform.isAndroid);
     const appVersion = InstalledApp.version;
     FirebaseAnalyticsHelper.logEvent(
@@ -155,6 +165,7 @@ export class RatingDialogHelper {
         ratingPopUpAnswer: 'Yes',
       },
       appState,
+      session,
     );
   }
 }

@@ -1,6 +1,7 @@
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import { currentSession, SessionEnded } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
 import { InstalledApp, Platform } from '../../platform/device/Platform';
@@ -9,8 +10,11 @@ import { eventDateText, operatingSystemText } from './eventDateText';
 const NA = 'NA';
 const present = (value: string | null | undefined): value is string => value !== null && value !== undefined;
 
-/** Sends a report of the report-issue dialog to the backend and logs it. */
+/** Sends a report of the report-issue dialog to the backend, as the user who opened it, and logs it. */
 export class ReportIssueHandler {
+  /** The session the dialog was opened in: the report is its user's, and goes with no other's credentials. */
+  private readonly openedIn = currentSession();
+
   constructor(readonly appState: AppState = mainStore.appState) {}
 
   /** True once the backend has the report (status 200); fails when it could not be sent. */
@@ -26,8 +30,10 @@ export class ReportIssueHandler {
     const os = operatingSystemText(Platform.isAndroid);
     const appVersion = InstalledApp.version;
     const consent = consentToCall ? 'Yes' : 'No';
+    const session = this.openedIn;
+    if (session === null) throw new SessionEnded('nobody');
     const body: Record<string, string> = {
-      ...(await APIManager.getReqBodyAuthParams(this.appState)),
+      ...(await APIManager.getReqBodyAuthParams(this.appState, session)),
       feedback,
       os,
       appVersion,
@@ -44,7 +50,7 @@ export class ReportIssueHandler {
       'Report_Issue',
       {
         date: eventDateText(),
-        userId: this.appState.appStateFirebaseUser?.phoneNumber ?? null,
+        userId: session.user.phoneNumber ?? null,
         actionPerformed: present(actionPerformed) ? actionPerformed : 'Drawer',
         actionDevice: present(deviceId) ? deviceId : NA,
         deviceName: present(deviceName) ? deviceName : NA,
@@ -57,6 +63,7 @@ export class ReportIssueHandler {
         consentToContact: consent,
       },
       this.appState,
+      session,
     );
     return true;
   }

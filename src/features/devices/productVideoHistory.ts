@@ -1,8 +1,7 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import type { AppState } from '../../core/store/AppState';
+import type { Session } from '../../core/session/Session';
 
 // Whether the user has seen a product's tutorial video: on this phone (a preference) or on another
 // phone of the account (the backend's video history, by device-type code).
@@ -26,20 +25,19 @@ export const PLUG_VIDEO: ProductVideo = {
   markShownHere: () => SharedPreferencesHelper.plugVideoDialogShownOnce(),
 };
 
-async function authBody(appState: AppState, own: Record<string, string>): Promise<Record<string, string>> {
-  const user = appState.appStateFirebaseUser;
-  if (!user) throw new TypeError('no signed-in user');
-  const authToken = await user.getIdToken();
-  return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...own, authToken };
+async function authBody(session: Session, own: Record<string, string>): Promise<Record<string, string>> {
+  const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+  return session.tagged({ apiKey, authUid, authPhoneNumber, ...own, authToken });
 }
 
 /**
- * Seen on this phone, or on another of the account. A history that cannot be read counts as not
- * seen there; with no signed-in user (or no token) the check itself fails, so nothing is offered.
+ * Seen on this phone, or on another of the account, as the session's user. A history that cannot
+ * be read counts as not seen there; once the session has ended (or with no token) the check itself
+ * fails, so nothing is offered.
  */
-export async function isProductVideoSeen(appState: AppState, video: ProductVideo, log: (line: string) => void): Promise<boolean> {
+export async function isProductVideoSeen(session: Session, video: ProductVideo, log: (line: string) => void): Promise<boolean> {
   const isShownHere = await video.isShownHere();
-  const body = await authBody(appState, {});
+  const body = await authBody(session, {});
   let isShownElsewhere = false;
   try {
     const answer = await APIManager.getJsonResponse('getProductVideoHistoryFromUser', body);
@@ -53,15 +51,16 @@ export async function isProductVideoSeen(appState: AppState, video: ProductVideo
   } catch (error) {
     log(`getProductVideoHistoryFromUser catchError:${String(error)}`);
   }
+  session.check();
   log(`status1:${isShownHere}, status2:${isShownElsewhere}`);
   return isShownHere || isShownElsewhere;
 }
 
 /** Records it on the phone first; the account's history follows in the background. */
-export async function markProductVideoSeen(appState: AppState, video: ProductVideo, log: (line: string) => void): Promise<void> {
+export async function markProductVideoSeen(session: Session, video: ProductVideo, log: (line: string) => void): Promise<void> {
   await video.markShownHere();
   try {
-    const body = await authBody(appState, { deviceType: video.key });
+    const body = await authBody(session, { deviceType: video.key });
     void APIManager.getJsonResponse('updateProductVideoHistoryFromUser', body).then(
       (answer) => log(`updateProductVideoHistoryFromUser status:${String(answer?.status)}`),
       (error: unknown) => log(`updateProductVideoHistoryFromUser catchError:${String(error)}`),

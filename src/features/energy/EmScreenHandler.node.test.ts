@@ -7,7 +7,7 @@ import { Details as UserDetails, UserData } from '../../core/models/UserData';
 import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { clockPort } from '../../platform/clock/ClockPort';
-import { signedInDemoState } from '../../test/demoSession';
+import { demoFirebaseUser, signedInDemoState } from '../../test/demoSession';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { yAxisLabels } from './chart/ConsumptionChartEngine';
 import { periodSpan, yearToMonthDate } from './chart/periods';
@@ -185,7 +185,7 @@ describe('the energy monitor’s periods', () => {
     expect([h.appState.newConsumptionUnitDataDay, h.appState.waitingForDataDay]).toEqual([null, true]);
   });
 
-  it('shows a failure for a missing answer, a missing unit, no user, or no answer in time; retry asks again', async () => {
+  it('shows a failure for a missing answer, a missing unit, no token, or no answer in time; retry asks again', async () => {
     const handler = started();
     handler.handleFetchData();
     await flush();
@@ -207,12 +207,11 @@ describe('the energy monitor’s periods', () => {
     expect([handler.failed[1], h.appState.newConsumptionUnitDataDay, handler.totalUnits]).toEqual([true, null, 0]);
 
     handler.retryFetch();
-    h.appState.appStateFirebaseUser = null;
+    vi.spyOn(handler.session.user, 'getIdToken').mockRejectedValueOnce(new Error('token service down'));
     handler.handleFetchData();
     await flush();
     expect([handler.failed[1], handler.dayScreenDataLoading]).toEqual([true, false]);
 
-    h.appState.appStateFirebaseUser = signedInDemoState().appStateFirebaseUser;
     h.appState.tavrinDeviceId = METER;
     handler.retryFetch();
     handler.handleFetchData();
@@ -293,6 +292,9 @@ describe('the energy monitor’s periods', () => {
 
 describe('status and ownership', () => {
   const h = requestHarness((appState) => {
+    // The menu's steps are the signed-in user's.
+    appState.appStateIsLoggedIn = true;
+    appState.appStateFirebaseUser = demoFirebaseUser();
     appState.tavrinDeviceId = METER;
   });
   const reportedAgo = (seconds: number | null) => {

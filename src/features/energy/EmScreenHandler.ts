@@ -144,16 +144,18 @@ export class EmScreenHandler extends ConsumptionChartEngine {
   /** Tells the backend the meter was opened; the answer and any failure are not used. */
   async updateLastUsedEpoch(): Promise<void> {
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) return;
-      const authToken = await user.getIdToken();
-      await APIManager.getJsonResponse('updateDeviceLastUsedEpoch', {
-        apiKey: settings.apiKey,
-        authPhoneNumber: user.phoneNumber,
-        authUid: user.uid,
-        deviceId: this.appState.tavrinDeviceId,
-        authToken,
-      });
+      const session = this.session;
+      const authToken = await session.idToken();
+      await APIManager.getJsonResponse(
+        'updateDeviceLastUsedEpoch',
+        session.tagged({
+          apiKey: settings.apiKey,
+          authPhoneNumber: session.user.phoneNumber,
+          authUid: session.uid,
+          deviceId: this.appState.tavrinDeviceId,
+          authToken,
+        }),
+      );
     } catch (error) {
       this.log(`updateLastUsedEpoch failed: ${String(error)}`);
     }

@@ -95,6 +95,8 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       const body = await this.authBody({ deviceId: record.deviceId, deviceType: FAN_TYPE });
       const answer = await APIManager.getJsonResponse('getIOTDeviceState', body);
       log(`getIOTDeviceState answer status:${String(answer?.status)}`);
+      // The fan of a user who has signed out is not written into the next one's state.
+      if (this.session.isEnded) return;
       if (answer?.status !== 'success' || !isMap(answer.data)) return;
       const { connected, state, speed } = answer.data;
       record.isOnline = connected;
@@ -246,9 +248,10 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       const body = await this.authBody({ deviceId }, { setAtEpoch, timeInSeconds });
       log(`addCountDownTimer requestBody:${JSON.stringify(withoutSecrets(body))}`);
       const answer = await APIManager.postRequest('addCountDownTimer', body);
+      if (this.session.isEnded) return false;
       if (!isMap(answer) || answer.status !== 'success') {
         this.isSavingTimer.value = false;
-        ToastHelper.showErrorToast('timer could not be set');
+        ToastHelper.showErrorToast('timer could not be set', this.session);
         return false;
       }
       // The backend keeps it now: the read gives its time left, and a read that fails leaves the one just set.
@@ -262,17 +265,18 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
         this.watchCountdownEnd();
       }
       this.isSavingTimer.value = false;
+      if (this.session.isEnded) return false;
       if (!this.isDeviceScheduled) {
-        ToastHelper.showErrorToast('timer could not be set');
+        ToastHelper.showErrorToast('timer could not be set', this.session);
         return false;
       }
-      ToastHelper.showToast('Timer set');
+      ToastHelper.showToast('Timer set', this.session);
       this.updateAppState();
       return true;
     } catch (error) {
       log(`addVekCountDownTimer error:${String(error)}`);
       this.isSavingTimer.value = false;
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+      if (!this.session.isEnded) ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
       return false;
     }
   }
@@ -291,7 +295,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     if (!this.isDeviceScheduled || this.disposed) return;
     this.countdownEnd = setTimeout(() => {
       this.countdownEnd = null;
-      if (this.disposed) return;
+      if (this.disposed || this.sessionIfAny?.isEnded) return;
       void this.getSmartfanDeviceStatus().then(() => this.getSmartfanCountDownTimerData());
     }, (this.remainingTimeInSeconds + 1) * 1000);
   }
@@ -315,8 +319,9 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     try {
       const body = await this.authBody({ deviceId: this.plugId(false) });
       const answer = await APIManager.postRequest('removeCountDownTimer', body);
+      if (this.session.isEnded) return false;
       if (!isMap(answer) || answer.status !== 'success') {
-        ToastHelper.showErrorToast('timer could not be removed');
+        ToastHelper.showErrorToast('timer could not be removed', this.session);
         return false;
       }
       this.isDeviceScheduled = false;
@@ -324,7 +329,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       return true;
     } catch (error) {
       log(`removeVekCountDownTimer error:${String(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+      if (!this.session.isEnded) ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
       return false;
     }
   }

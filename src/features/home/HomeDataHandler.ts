@@ -15,6 +15,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { RepeatedReplyReader } from '../../core/network/RepeatedReplyReader';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import type { Session } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { askedNow, onceOwnChangesSettle, type AskedAt } from '../../core/store/ownChanges';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
@@ -323,7 +324,7 @@ export class HomeDataHandler extends ScreenHandler {
     }
     this.isAskedAgain = false;
     state.isTuyaHomeDataCurrent = true;
-    cacheMainScreenAnswer(answer, state, (message) => this.log(message));
+    cacheMainScreenAnswer(answer, this.session, (message) => this.log(message));
     if (!this.isKeptSetupChecked && isJsonMap(answer.tuyaHomeData)) {
       this.isKeptSetupChecked = true;
       void settleSetupKeptBy(answer);
@@ -364,9 +365,11 @@ export class HomeDataHandler extends ScreenHandler {
   verifyTuyaSetup(): Promise<void> {
     if (this.isVerifyQueued || this.disposed) return Promise.resolve();
     this.isVerifyQueued = true;
+    const session = this.sessionIfAny;
     void TuyaSessionQueue.run('home set-up', async () => {
       this.isVerifyQueued = false;
-      if (this.disposed) return 'done' as SetupOutcome;
+      // Neither a Home that is gone nor the user who has signed out is set up any further.
+      if (this.disposed || session?.isEnded) return 'done' as SetupOutcome;
       try {
         return await this.verifyOnce();
       } catch (error) {
@@ -388,7 +391,8 @@ export class HomeDataHandler extends ScreenHandler {
    * with "Retry", and no waiting flag of the set-up is left to hold a progress view over it.
    */
   private retrySetupLater(retry: () => void): void {
-    if (this.disposed) return;
+    const session = this.sessionIfAny;
+    if (this.disposed || session?.isEnded) return;
     const wait = this.setupBackoff.nextWaitMs();
     if (wait === null) {
       this.log('device-cloud set-up: giving up after its retries');
@@ -398,7 +402,9 @@ export class HomeDataHandler extends ScreenHandler {
       return;
     }
     clearTimeout(this.setupTimer);
-    this.setupTimer = setTimeout(retry, wait);
+    this.setupTimer = setTimeout(() => {
+      if (!session?.isEnded) retry();
+    }, wait);
   }
 
   /** One pass of the check, inside the session queue. */
@@ -486,21 +492,24 @@ export class HomeDataHandler extends ScreenHandler {
    */
   async _createTuyaAccount(): Promise<SetupOutcome> {
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (user === null) throw new Error('no signed-in user');
+      const session = this.session;
+      session.check();
       const { newAccountId, newAccountPassword, SETUP_COUNTRY_CODE, setupInProgress } = await deviceCloudSetup();
-      const begun = await setupInProgress.of(user.uid);
-      const tuyaUserId = begun?.tuyaUserId ?? newAccountId(user.uid);
+      const begun = await setupInProgress.of(session.uid);
+      const tuyaUserId = begun?.tuyaUserId ?? newAccountId(session.uid);
       const tuyaUserPassword = begun?.tuyaUserPassword ?? newAccountPassword();
       if (this.appState.tuyaHomeData !== null) {
         this.log('Please restart your app.');
         return 'done';
       }
-      if (begun === null && !(await setupInProgress.begin(user.uid, tuyaUserId, tuyaUserPassword))) {
+      session.check();
+      if (begun === null && !(await setupInProgress.begin(session.uid, tuyaUserId, tuyaUserPassword))) {
         this.log('the new device-cloud account could not be kept for a restart; the set-up is tried again later');
         return 'retry';
       }
+      // Waited for to its end inside the session queue, so that a sign-out's device-cloud logout comes after it.
       const isRegistered = await DeviceCloudSession.signIn(SETUP_COUNTRY_CODE, tuyaUserId, tuyaUserPassword);
+      session.check();
       if (!isRegistered) {
         this.log('device-cloud account not registered');
         return 'done';
@@ -518,20 +527,25 @@ export class HomeDataHandler extends ScreenHandler {
       this.log('Please restart your app.');
       return;
     }
+    const session = this.session;
     const { createDeviceCloudHome, setupInProgress } = await deviceCloudSetup();
-    const answer = await createDeviceCloudHome(this.appState);
+    const answer = await createDeviceCloudHome(this.appState, session);
     if (answer === null) {
       this.log('Please restart your app!');
       return;
     }
-    const user = this.appState.appStateFirebaseUser;
-    if (user !== null) await setupInProgress.homeMade(user.uid, tuyaUserId, String(answer.homeId));
+    // The store is the next user's once the sign-out has cleared it.
+    session.check();
+    await setupInProgress.homeMade(session.uid, tuyaUserId, String(answer.homeId));
+    session.check();
     await this._updateTuyaHomeDetails(String(answer.homeId), tuyaUserId, tuyaUserPassword);
   }
 
   async _updateTuyaHomeDetails(tuyaHomeId: string, tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
+    const session = this.session;
     const { newTuyaHomeData } = await deviceCloudSetup();
-    this.appState.tuyaHomeData = newTuyaHomeData(this.appState, { tuyaHomeId, tuyaUserId, tuyaUserPassword });
+    session.check();
+    this.appState.tuyaHomeData = newTuyaHomeData(this.appState, session, { tuyaHomeId, tuyaUserId, tuyaUserPassword });
     this.appState.isTuyaHomeDataCurrent = true;
     this.isTuyaHomeStorePending = true;
     this.isTuyaHomeUnstored = true;
@@ -545,15 +559,18 @@ export class HomeDataHandler extends ScreenHandler {
    */
   private async storeTuyaHome(): Promise<void> {
     const home = this.appState.tuyaHomeData;
-    if (home === null || this.appState.appStateFirebaseUser === null) return;
+    const session = this.sessionIfAny;
+    if (home === null || session === null || session.isEnded) return;
     let isStored = false;
     try {
-      const report = await (await deviceCloudSetup()).reportTuyaHome(this.appState, home);
+      const report = await (await deviceCloudSetup()).reportTuyaHome(session, home);
       isStored = report.isStored;
       this.log(`createTuyaHome statusCode ${report.statusCode}`);
     } catch (error) {
       this.log(`createTuyaHome error: ${errorText(error)}`);
     }
+    // The set-up stays kept for its user's next start; the next user's Home hears nothing of it.
+    if (session.isEnded) return;
     if (!isStored) {
       this.retrySetupLater(() => void this.storeTuyaHome());
       return;
@@ -888,7 +905,7 @@ export class HomeDataHandler extends ScreenHandler {
 // the one stored only renews the stamp: writing 200 devices every 7 seconds is not free (the store
 // also hands each write back to the page).
 export const MAIN_SCREEN_CACHE_SPACING_MS = 60_000;
-let pendingCache: { answer: JsonMap; appState: AppState; uid: string | null; log: (message: string) => void } | null = null;
+let pendingCache: { answer: JsonMap; session: Session; log: (message: string) => void } | null = null;
 let lastCached: JsonMap | null = null;
 let lastWriteAt = Number.NEGATIVE_INFINITY;
 let writeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -900,8 +917,6 @@ const whenIdle = (run: () => void) => {
   if (idle) idle(run, { timeout: 2000 });
   else setTimeout(run, 0);
 };
-
-const signedInUid = (appState: AppState) => appState.appStateFirebaseUser?.uid ?? null;
 
 function writePending(): void {
   const log = pendingCache?.log;
@@ -941,9 +956,10 @@ function isSameFields(before: Map<string, unknown>, state: AppState): boolean {
   return true;
 }
 
-export function cacheMainScreenAnswer(answer: JsonMap, appState: AppState, log: (message: string) => void = () => undefined): void {
+/** Keeps the answer of the session's user for the next start, unless that session ends before it is written. */
+export function cacheMainScreenAnswer(answer: JsonMap, session: Session, log: (message: string) => void = () => undefined): void {
   // Each answer replaces the one waiting; one write is scheduled at a time.
-  pendingCache = { answer, appState, uid: signedInUid(appState), log };
+  pendingCache = { answer, session, log };
   watchPageHide();
   if (isWriteScheduled) return;
   isWriteScheduled = true;
@@ -973,7 +989,7 @@ export async function flushMainScreenCache(): Promise<void> {
   const pending = pendingCache;
   pendingCache = null;
   // An answer of a user who has signed out since is not theirs to keep: the logout emptied the cache.
-  if (pending === null || pending.uid !== signedInUid(pending.appState)) return;
+  if (pending === null || pending.session.isEnded) return;
   const { answer } = pending;
   lastWriteAt = Date.now();
   // A logout empties the cache: an answer the same as the last one is then written again.

@@ -1,7 +1,6 @@
 import { switchDpKey } from '../../bridge/dps/bulbDataPoints';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { deviceCloudConnection } from '../../bridge/deviceCloudConnection';
-import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
@@ -206,24 +205,21 @@ export class HomeScreenHandler extends HomeSharedDevices {
     return TuyaHelperOnDemand.controlDevice(device.tuyaDeviceId ?? '', dps);
   }
 
-  private async authFields(): Promise<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken };
-  }
-
   private async sendToggleDeviceState(device: TuyaDeviceConfigData): Promise<boolean> {
     this.log('else case');
-    const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-    const answer = await APIManager.getJsonResponse('toggleDeviceState', {
-      apiKey,
-      authUid,
-      authPhoneNumber,
-      deviceId: device.tuyaDeviceId ?? '',
-      toggleState: onOf(device) === 0 ? 'on' : 'off',
-      authToken,
-    });
+    const session = this.session;
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+    const answer = await APIManager.getJsonResponse(
+      'toggleDeviceState',
+      session.tagged({
+        apiKey,
+        authUid,
+        authPhoneNumber,
+        deviceId: device.tuyaDeviceId ?? '',
+        toggleState: onOf(device) === 0 ? 'on' : 'off',
+        authToken,
+      }),
+    );
     if (answer === null) throw new Error('toggleDeviceState: no answer');
     this.log(`toggle device state :${String(answer.message)}`);
     return answer.status === 'success';
@@ -233,16 +229,20 @@ export class HomeScreenHandler extends HomeSharedDevices {
     const state = onOf(device) === 1 ? 0 : 1;
     const command: JsonMap =
       family === 'light' ? { state, mode: 'color', color: device.rgblist, temperature: device.temperature, brightness: device.brightness } : { state };
-    const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-    const answer = await APIManager.getJsonResponse('updateIOTDeviceState', {
-      apiKey,
-      authUid,
-      authPhoneNumber,
-      deviceId: device.deviceId ?? '',
-      deviceType: family === 'light' ? 10030 : 20010,
-      command,
-      authToken,
-    });
+    const session = this.session;
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+    const answer = await APIManager.getJsonResponse(
+      'updateIOTDeviceState',
+      session.tagged({
+        apiKey,
+        authUid,
+        authPhoneNumber,
+        deviceId: device.deviceId ?? '',
+        deviceType: family === 'light' ? 10030 : 20010,
+        command,
+        authToken,
+      }),
+    );
     if (answer === null) throw new Error('updateIOTDeviceState: no answer');
     return answer.status === 'success';
   }
@@ -342,24 +342,27 @@ export class HomeScreenHandler extends HomeSharedDevices {
   /** Creates the room typed in the dialog and opens it; `close` ends the dialog whatever happens. */
   async createRoom(roomImage: string, close: () => void): Promise<void> {
     this.log('createRoom called');
+    const session = this.session;
     let answer: JsonMap | null = null;
     try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-      answer = await APIManager.getJsonResponse('createRoom', { apiKey, authUid, authPhoneNumber, roomName: this.appState.selectedRoomName, roomImage, authToken });
+      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+      answer = await APIManager.getJsonResponse('createRoom', session.tagged({ apiKey, authUid, authPhoneNumber, roomName: this.appState.selectedRoomName, roomImage, authToken }));
     } catch (error) {
       this.log(`createRoom catchError called: ${errorText(error)}`);
     }
+    // Made for a user who has signed out: their room is in their list at their next sign-in, and nothing opens.
+    if (session.isEnded) return close();
     const data = answer !== null && answer.status === 'success' && isJsonMap(answer.data) ? answer.data : null;
     const roomId = data && typeof data.roomId === 'string' && data.roomId !== '' ? data.roomId : null;
     if (roomId === null) {
       // Only a real success counts: a refused or malformed answer gives the one failure toast.
       this.log(answer === null ? 'createRoom data is null' : 'createRoom answer is not a success');
-      ToastHelper.showToast('room creation failed please try again');
+      ToastHelper.showToast('room creation failed please try again', session);
       close();
       this.updateAppState();
       return;
     }
-    ToastHelper.showToast('room created successfully');
+    ToastHelper.showToast('room created successfully', session);
     this.appState.selectedRoomId = roomId;
     this.logAnalyticsEvents('', null, roomId);
     close();

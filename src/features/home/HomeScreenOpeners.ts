@@ -11,7 +11,6 @@ import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigDat
 import { Platform } from '../../platform/device/Platform';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { settings } from '../../config/settings';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 import type { RouteName } from '../../ui/navigation/routeNames';
@@ -116,7 +115,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   private usageEvent(): void {
     import('../../bridge/DeviceHelper')
-      .then(({ DeviceHelper }) => DeviceHelper.updateUsageMarketingData(this.context, this.appState, 'deviceDetailPageLoad', 'others'))
+      .then(({ DeviceHelper }) => DeviceHelper.updateUsageMarketingData(this.context, this.appState, this.session, 'deviceDetailPageLoad', 'others'))
       .catch((error: unknown) => this.log(`usage event error: ${errorText(error)}`));
   }
 
@@ -554,35 +553,35 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** The device cloud's alarm and doorbell messages into AppState, then to the backend. */
   async getNotificationMessageList(): Promise<void> {
     this.log('getNotificationMessageList called');
-    const uid = this.appState.appStateFirebaseUser?.uid;
+    const session = this.sessionIfAny;
     // The messages are the open session's: they are read once the sign-ins and logouts queued so
     // far have ended, so that they are this user's rather than those of a session being replaced.
     await TuyaSessionQueue.idle();
-    if (this.disposed || this.appState.appStateFirebaseUser?.uid !== uid) return;
+    if (this.disposed || session === null || session.isEnded) return;
     try {
-      await TuyaHelperOnDemand.getNotificationMessageList(this.appState);
+      await session.guard(TuyaHelperOnDemand.getNotificationMessageList(this.appState));
     } catch (error) {
       this.log(`onError :${errorText(error)}`);
       return;
     }
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      if (user.uid !== uid) throw new Error('another user signed in meanwhile');
-      const authToken = await user.getIdToken();
+      const { apiKey, authToken, authUid, authPhoneNumber } = await session.consumerIdentity();
       const list = this.appState.notificationDataList ?? [];
       this.log(`notificationDataList length: ${list.length}`);
       if (list.length === 0) {
         this.log('notificationDataList is empty: ');
         return;
       }
-      const isSent = await APIManager.notificationListData('notificationDataList', {
-        apiKey: settings.apiKey,
-        authToken,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        notificationObjectList: JSON.stringify(list),
-      });
+      const isSent = await APIManager.notificationListData(
+        'notificationDataList',
+        session.tagged({
+          apiKey,
+          authToken,
+          authUid,
+          authPhoneNumber,
+          notificationObjectList: JSON.stringify(list),
+        }),
+      );
       this.log(isSent ? 'notification successfully added' : 'notification not added');
     } catch (error) {
       this.log(`onError${errorText(error)}`);
@@ -640,7 +639,10 @@ export class HomeScreenOpeners extends HomeDataHandler {
     this.log('showResetDialogInformation called');
     const newest = list[0];
     const isCleaned = newest.status === 'cleaned';
+    const session = this.session;
     const answer = await this.views.showResetResult(isCleaned ? AppStrings.kestroAccountResetSuccess : AppStrings.kestroAccountResetFailed, isCleaned);
+    // Answered as the user signed out: the reset is theirs, and stays as it is for their next sign-in.
+    if (session.isEnded) return;
     if (this.disposed && answer === undefined) return;
     if (isCleaned || answer === 'cancel') await this.updateResetAccountStatus(newest.resetId ?? '', isCleaned ? 'finished' : 'cancelled');
     else if (answer === 'ok') void NavigationHelper.pushNamed('/resetAccount');
@@ -649,18 +651,20 @@ export class HomeScreenOpeners extends HomeDataHandler {
   async updateResetAccountStatus(resetId: string, resetStatus?: 'finished' | 'cancelled'): Promise<void> {
     this.log('updateResetAccountStatus response');
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
+      const session = this.session;
       const newest = this.resetHistoryList[0] as ResetHistory | undefined;
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.getJsonResponse('updateResetAccountStatus', {
-        authToken,
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        resetId,
-        resetStatus: resetStatus ?? (newest?.status === 'cleaned' ? 'finished' : 'cancelled'),
-      });
+      const { apiKey, authToken, authUid, authPhoneNumber } = await session.consumerIdentity();
+      const answer = await APIManager.getJsonResponse(
+        'updateResetAccountStatus',
+        session.tagged({
+          authToken,
+          apiKey,
+          authUid,
+          authPhoneNumber,
+          resetId,
+          resetStatus: resetStatus ?? (newest?.status === 'cleaned' ? 'finished' : 'cancelled'),
+        }),
+      );
       this.log(`updateResetAccountStatus response: ${answer === null ? 'null' : String(answer.status)}`);
     } catch (error) {
       this.log(`updateResetAccountStatus error: ${errorText(error)}`);
@@ -673,13 +677,12 @@ export class HomeScreenOpeners extends HomeDataHandler {
     let url: string;
     try {
       this.logPromotionEvent('click_on_buy_now', 'User clicking on buy now', { sourceSession: 'self' });
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      url = await webShopProductsAddress(user);
+      url = await webShopProductsAddress(this.session);
     } catch (error) {
       this.log(`launchUrl error: ${errorText(error)}`);
       return;
     }
+    if (this.session.isEnded) return;
     await this.openUrlInWeb(url, 'webShop');
   }
 
@@ -692,15 +695,15 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** A banner's redeem-now: its landing page with the user's token and number, on the web shop's host only. */
   async openUrlForVoucher(url: string): Promise<void> {
     this.logPromotionEvent('clicking_reedem_now', 'User clicking on redeem now');
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) return;
+    const session = this.session;
+    if (session.isEnded) return;
     try {
       const { voucherAddress } = await import('../rewards/voucherLinks');
-      const token = await user.getIdToken();
-      await this.openUrlInWeb(voucherAddress(url, token, user.phoneNumber ?? ''), 'webShop');
+      const token = await session.idToken();
+      await this.openUrlInWeb(voucherAddress(url, token, session.user.phoneNumber ?? ''), 'webShop');
     } catch (error) {
       this.log(`openUrlForVoucher error: ${errorText(error)}`);
-      ToastHelper.showToast('this url cannot be opened');
+      ToastHelper.showToast('this url cannot be opened', session);
     }
   }
 

@@ -1,7 +1,6 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
-import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import type { Subscription } from '../../core/Subscription';
@@ -69,11 +68,10 @@ export class HomeSharedDevices extends HomeScreenOpeners {
     super.dispose();
   }
 
+  /** The user's fields, from the session Home was opened in; each body built from them is tagged as its. */
   private async auth(): Promise<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken };
+    const { apiKey, authUid, authPhoneNumber, authToken } = await this.session.consumerIdentity();
+    return this.session.tagged({ apiKey, authUid, authPhoneNumber, authToken });
   }
 
   /** The dispatch of a take-over's end reaches the main screen even after Home has gone. */
@@ -100,6 +98,8 @@ export class HomeSharedDevices extends HomeScreenOpeners {
     if (this.isPreSharedDeviceSetupRunning) return;
     try {
       const answer = await APIManager.getJsonResponse('getUserPreSharedDevices', await this.auth());
+      // What was shared with a user who has signed out is not taken over for the next one.
+      if (this.session.isEnded) return;
       if (answer === null) {
         // Nothing waits on a failed list: the pre-shares stay with the backend until the next Home start.
         this.log('getUserPreSharedDevices: no answer');
@@ -123,6 +123,8 @@ export class HomeSharedDevices extends HomeScreenOpeners {
   private async runTakeOver(kind: Kind, tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
     // Without the own password the run could not sign the user's account back in at its end.
     if (this.isTakeOverActive || tuyaUserPassword === '') return;
+    const session = this.session;
+    if (session.isEnded) return;
     this.isTakeOverActive = true;
     const devices = Object.entries(kind === 'preShared' ? this.preSharedDevices : this.linkSharedDevices);
     try {
@@ -130,27 +132,34 @@ export class HomeSharedDevices extends HomeScreenOpeners {
         try {
           const results: { result: DeviceResult; record: JsonMap }[] = [];
           for (const [deviceId, record] of devices) {
+            // Signed out meanwhile: what is left is listed again at that user's next Home start.
+            session.check();
             const map = isJsonMap(record) ? record : {};
             results.push({ result: await this.sharingPreSharedDevices(tuyaUserId, deviceId, map), record: map });
           }
           for (const { result, record } of results) {
             if (!result.status) continue;
+            session.check();
             if (kind === 'preShared') await this.removeUserPreSharedDevice(result.deviceId);
             else await this.notifyLinkBasedDeviceSharing(result.deviceId, typeOf(record) ?? 0);
           }
         } finally {
           await DeviceCloudSession.logOut();
-          const isBack = await DeviceCloudSession.signIn(COUNTRY_CODE, tuyaUserId, tuyaUserPassword);
-          this.log(`own device-cloud account signed in again: ${isBack}`);
+          // The user's own account comes back only while they are still signed in.
+          if (!session.isEnded) {
+            const isBack = await DeviceCloudSession.signIn(COUNTRY_CODE, tuyaUserId, tuyaUserPassword);
+            this.log(`own device-cloud account signed in again: ${isBack}`);
+          }
         }
       });
     } catch (error) {
       this.forget(kind);
       this.log(`shared device take-over error: ${errorText(error)}`);
       this.isTakeOverActive = false;
+      if (session.isEnded) return;
       // Home stays usable; what was not taken over is listed again at the next Home start.
       this.setRunning(kind, false);
-      ToastHelper.showToast('devices shared with you could not be added, please try again later');
+      ToastHelper.showToast('devices shared with you could not be added, please try again later', session);
       this.dispatchShared();
       this.handleHeldLinks();
       return;
@@ -158,6 +167,7 @@ export class HomeSharedDevices extends HomeScreenOpeners {
     this.forget(kind);
     setTimeout(() => {
       this.isTakeOverActive = false;
+      if (session.isEnded) return;
       this.setRunning(kind, false);
       this.dispatchShared();
       void this.verifyTuyaSetup();
@@ -239,7 +249,7 @@ export class HomeSharedDevices extends HomeScreenOpeners {
       const { apiKey, authToken, authUid } = await this.auth();
       const answer = await APIManager.getJsonResponse(
         'addGenericDevice',
-        sharedDeviceBody({ apiKey, authToken, authUid, authPhoneNumber }, sharePhoneNumber, tuyaDeviceId, sharerDeviceData, this.appState.tuyaHomeData?.tuyaHomeId ?? '', shareeName),
+        this.session.tagged(sharedDeviceBody({ apiKey, authToken, authUid, authPhoneNumber }, sharePhoneNumber, tuyaDeviceId, sharerDeviceData, this.appState.tuyaHomeData?.tuyaHomeId ?? '', shareeName)),
       );
       return answer?.status === 'success';
     } catch (error) {
@@ -251,16 +261,19 @@ export class HomeSharedDevices extends HomeScreenOpeners {
   async sharePreShareEmDevice(sharePhoneNumber: string, deviceId: string, shareeName: string, authPhoneNumber: string): Promise<boolean> {
     try {
       const { apiKey, authToken, authUid } = await this.auth();
-      const answer = await APIManager.getJsonResponse('shareEmDevice', {
-        apiKey,
-        authToken,
-        authUid,
-        authPhoneNumber,
-        sharePhoneNumber,
-        deviceId,
-        shareeData: JSON.stringify({ shareeNumber: sharePhoneNumber, shareeName }),
-        shareeName,
-      });
+      const answer = await APIManager.getJsonResponse(
+        'shareEmDevice',
+        this.session.tagged({
+          apiKey,
+          authToken,
+          authUid,
+          authPhoneNumber,
+          sharePhoneNumber,
+          deviceId,
+          shareeData: JSON.stringify({ shareeNumber: sharePhoneNumber, shareeName }),
+          shareeName,
+        }),
+      );
       return answer?.status === 'success';
     } catch (error) {
       this.log(`sharePreShareEmDevice error: ${errorText(error)}`);
@@ -271,17 +284,20 @@ export class HomeSharedDevices extends HomeScreenOpeners {
   async sharePreSharedTavrinDevice(shareeNumber: string, deviceId: string, shareeName: string, authPhoneNumber: string, sharerName: string, deviceType: number): Promise<boolean> {
     try {
       const { apiKey, authUid, authToken } = await this.auth();
-      const answer = await APIManager.getJsonResponse('shareTavrinDevice', {
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        sharerName,
-        shareeNumber,
-        shareeName,
-        deviceId,
-        deviceType: String(deviceType),
-        authToken,
-      });
+      const answer = await APIManager.getJsonResponse(
+        'shareTavrinDevice',
+        this.session.tagged({
+          apiKey,
+          authUid,
+          authPhoneNumber,
+          sharerName,
+          shareeNumber,
+          shareeName,
+          deviceId,
+          deviceType: String(deviceType),
+          authToken,
+        }),
+      );
       return answer?.status === 'success';
     } catch (error) {
       this.log(`sharePreSharedTavrinDevice error: ${errorText(error)}`);
@@ -292,7 +308,7 @@ export class HomeSharedDevices extends HomeScreenOpeners {
   async removeUserPreSharedDevice(deviceId: string): Promise<void> {
     try {
       const { apiKey, authUid, authPhoneNumber, authToken } = await this.auth();
-      await APIManager.getJsonResponse('removeUserPreSharedDevice', { apiKey, authUid, authPhoneNumber, deviceId, authToken });
+      await APIManager.getJsonResponse('removeUserPreSharedDevice', this.session.tagged({ apiKey, authUid, authPhoneNumber, deviceId, authToken }));
     } catch (error) {
       this.log(`removeUserPreSharedDevice error: ${errorText(error)}`);
     }
@@ -350,7 +366,7 @@ export class HomeSharedDevices extends HomeScreenOpeners {
   private async referUser(referredBy: string): Promise<void> {
     try {
       const { apiKey, authToken, authUid, authPhoneNumber } = await this.auth();
-      void APIManager.getJsonResponse('referUser', { apiKey, authToken, authUid, authPhoneNumber, referredBy });
+      void APIManager.getJsonResponse('referUser', this.session.tagged({ apiKey, authToken, authUid, authPhoneNumber, referredBy }));
     } catch (error) {
       this.log(`referUser error: ${errorText(error)}`);
     }
@@ -359,7 +375,8 @@ export class HomeSharedDevices extends HomeScreenOpeners {
   async getLinkBasedDeviceData(adminUserPhoneNumber: string, deviceId: string): Promise<void> {
     try {
       const { apiKey, authUid, authPhoneNumber, authToken } = await this.auth();
-      const answer = await APIManager.getJsonResponse('getLinkBasedDeviceData', { apiKey, authUid, authPhoneNumber, deviceId, adminUserPhoneNumber, authToken });
+      const answer = await APIManager.getJsonResponse('getLinkBasedDeviceData', this.session.tagged({ apiKey, authUid, authPhoneNumber, deviceId, adminUserPhoneNumber, authToken }));
+      if (this.session.isEnded) return;
       const data = answer?.status === 'success' && isJsonMap(answer.data) ? answer.data : null;
       if (data === null || Object.keys(data).length === 0) {
         this.log(answer === null ? 'getLinkBasedDeviceData: no answer' : 'getLinkBasedDeviceData: nothing to take over');
@@ -379,7 +396,7 @@ export class HomeSharedDevices extends HomeScreenOpeners {
   async notifyLinkBasedDeviceSharing(deviceId: string, deviceType: number): Promise<void> {
     try {
       const { apiKey, authUid, authPhoneNumber, authToken } = await this.auth();
-      void APIManager.getJsonResponse('notifyLinkBasedDeviceSharing', { apiKey, authUid, authPhoneNumber, deviceType, deviceId, authToken });
+      void APIManager.getJsonResponse('notifyLinkBasedDeviceSharing', this.session.tagged({ apiKey, authUid, authPhoneNumber, deviceType, deviceId, authToken }));
     } catch (error) {
       this.log(`notifyLinkBasedDeviceSharing error: ${errorText(error)}`);
     }

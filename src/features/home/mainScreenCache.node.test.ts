@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { endSession } from '../../core/session/Session';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { demoHome } from '../../test/homeTesting';
 import { cacheMainScreenAnswer, flushMainScreenCache, MAIN_SCREEN_CACHE_SPACING_MS } from './HomeScreenHandler';
@@ -27,7 +28,7 @@ async function afterFirstWrite() {
   const home = demoHome();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const writes = vi.spyOn(SharedPreferencesHelper, 'cacheScreenAnswer');
-  cacheMainScreenAnswer(answer(1), home.appState);
+  cacheMainScreenAnswer(answer(1), home.handler.session);
   await vi.advanceTimersByTimeAsync(0);
   expect(writes.mock.calls.map(([written]) => written)).toEqual([answer(1)]);
   writes.mockClear();
@@ -37,7 +38,7 @@ async function afterFirstWrite() {
 describe('the main-screen cache', () => {
   it('writes the first answer at once and then at most once a minute, the newest of those that came meanwhile', async () => {
     const { home, writes } = await afterFirstWrite();
-    for (let n = 2; n <= 9; n++) cacheMainScreenAnswer(answer(n), home.appState);
+    for (let n = 2; n <= 9; n++) cacheMainScreenAnswer(answer(n), home.handler.session);
     await vi.advanceTimersByTimeAsync(MAIN_SCREEN_CACHE_SPACING_MS - 1000);
     expect(writes).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
@@ -62,6 +63,7 @@ describe('the main-screen cache', () => {
     [
       'the user signs out, and the page is hidden',
       (home) => {
+        endSession();
         home.appState.appStateFirebaseUser = null;
         view.dispatchEvent(new Event('pagehide'));
       },
@@ -69,7 +71,7 @@ describe('the main-screen cache', () => {
     ],
   ])('an answer waiting for its turn is written when %s', async (_case, meanwhile, isWritten) => {
     const { home, writes } = await afterFirstWrite();
-    cacheMainScreenAnswer(answer(2), home.appState);
+    cacheMainScreenAnswer(answer(2), home.handler.session);
     meanwhile(home);
     await vi.advanceTimersByTimeAsync(0);
     expect(writes.mock.calls.map(([written]) => written)).toEqual(isWritten ? [answer(2)] : []);

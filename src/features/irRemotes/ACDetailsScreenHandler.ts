@@ -1,6 +1,5 @@
 import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
-import { settings } from '../../config/settings';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { IrCode } from '../../core/models/InfraredDeviceData';
@@ -282,11 +281,15 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
 
   // ---- requests
 
+  /** A body of the screen's user around `middle`; refused once their session has ended. */
   private async authBody(middle: RequestBody): Promise<RequestBody> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...middle, authToken };
+    const { apiKey, authUid, authPhoneNumber, authToken } = await this.session.consumerIdentity();
+    return this.session.tagged({ apiKey, authUid, authPhoneNumber, ...middle, authToken });
+  }
+
+  /** The screen has gone, or its user has signed out: an answer that comes now is applied to nothing. */
+  private get isGone(): boolean {
+    return this.disposed || (this.sessionIfAny?.isEnded ?? false);
   }
 
   /** Puts the selected configuration into the blaster's record, so Home and the room see the same one. */
@@ -308,7 +311,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       const body = await this.authBody({ tuyaDeviceId: this.tuyaDeviceId });
       log(`requestBody: ${JSON.stringify(withoutSecrets(body))}`);
       const answer = await APIManager.getJsonResponse('getIrCodesV2', body);
-      if (this.disposed) return;
+      if (this.isGone) return;
       if (answer === null) throw new Error('no stored remote');
       const config = TuyaDeviceConfigData.fromJson(isJsonMap(answer.tuyaDeviceConfigData) ? answer.tuyaDeviceConfigData : {});
       if (!isJsonMap(answer.irCode)) throw new TypeError('irCode is not a map');
@@ -322,7 +325,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       this.update();
     } catch (error) {
       log(`getIRCodesData catchError : ${errorText(error)}`);
-      if (this.disposed) return;
+      if (this.isGone) return;
       // Set-up needs the brands: a remote that cannot be loaded offers set-up with them.
       this.isLoadingCodes = false;
       this.hasCodesLoadFailed = true;
@@ -340,6 +343,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     try {
       const body = await this.authBody({});
       const answer = await APIManager.getJsonResponse('getApplianceName', body);
+      if (this.session.isEnded) return;
       if (answer === null) log('response is null: null');
       else {
         for (const [id, name] of Object.entries(answer)) if (typeof name === 'string') this.acBrandsKeyToName[id] = name;
@@ -347,11 +351,11 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       }
     } catch (error) {
       log(`getAcBrandNameData catchError: ${errorText(error)} `);
-      if (!this.disposed) ToastHelper.showToast("couldn't retrieve AC brand data");
+      if (!this.isGone) ToastHelper.showToast("couldn't retrieve AC brand data", this.session);
     } finally {
       this.isLoadingBrands = false;
     }
-    if (this.disposed) return;
+    if (this.isGone) return;
     // The remote the record came to hold meanwhile stays, unless its codes could not be loaded.
     if (this.hasCodesLoadFailed || !holdsRemote(this.appState.selectedTuyaDeviceConfigData)) this.showOnly('option');
     this.update();
@@ -394,9 +398,9 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   async getSelectedAcTrainedModelData(brandId: string | null): Promise<void> {
     const requested = this.selectedBrandName;
     this.modelRequestBrand = requested;
-    const isCurrent = () => !this.disposed && this.modelRequestBrand === requested && this.selectedBrandName === requested;
+    const isCurrent = () => !this.isGone && this.modelRequestBrand === requested && this.selectedBrandName === requested;
     const failed = (message: string) => {
-      ToastHelper.showErrorToast(message);
+      ToastHelper.showErrorToast(message, this.session);
       this.isModelListReady = false;
       this.isFetchingModels = false;
       this.update();
@@ -459,10 +463,12 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
         modelId: this.selectedModel,
       });
       const answer = await APIManager.getJsonResponse('assignPreTrainedIrCode', body);
+      // Assigned for a user who has signed out: the next one's state and screen hear nothing of it.
+      if (this.session.isEnded) return false;
       const appliance = answer?.status === OK_STATUS && isJsonMap(answer.data) ? ACDetailsScreenHandler.applianceOf(answer.data.irCoderefernceObject) : null;
       if (!appliance) {
         log('savePreTrainedData else called');
-        ToastHelper.showErrorToast('error occured while saving data');
+        ToastHelper.showErrorToast('error occured while saving data', this.session);
         this.update();
         return false;
       }
@@ -472,11 +478,12 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       for (const [id, entry] of Object.entries(codes)) if (isJsonMap(entry)) this.appState.irCodes[id] = IrCode.fromJson(entry);
       this.showOnly('control');
       this.update();
-      ToastHelper.showToast('data saved!');
+      ToastHelper.showToast('data saved!', this.session);
       return true;
     } catch (error) {
       log(`savePreTrainedData onError: ${errorText(error)}`);
-      ToastHelper.showErrorToast('error occured while saving data');
+      if (this.session.isEnded) return false;
+      ToastHelper.showErrorToast('error occured while saving data', this.session);
       this.update();
       return false;
     }
@@ -496,20 +503,19 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     log('saveAcTrainingData Called');
     let appliance: ApplianceData | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const body: RequestBody = {
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        apiKey: settings.apiKey,
+      const session = this.session;
+      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+      const body: RequestBody = session.tagged({
+        authUid,
+        authPhoneNumber,
+        apiKey,
         brandId: this.selectedBrandId,
         brandName: this.selectedBrandName,
         model: this.deviceModel,
         tuyaDeviceId: this.tuyaDeviceId,
         irCodesData: JSON.stringify(Object.fromEntries(Object.entries(irCodes).map(([id, code]) => [id, code.toJson()]))),
         authToken,
-      };
+      });
       const answer = await APIManager.getJsonResponse('addIrBlasterCode', body);
       // A refusal may still echo fields: only an answer with the whole record and no failure counts.
       appliance = answer && answer.status !== 'failure' ? ACDetailsScreenHandler.applianceOf(answer) : null;
@@ -517,9 +523,9 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       log(`saveAcTrainingData onError: ${errorText(error)}`);
     }
     this.isDoneEnabled = true;
-    if (this.disposed) return;
+    if (this.isGone) return;
     if (!appliance) {
-      ToastHelper.showErrorToast('Error occured while saving data');
+      ToastHelper.showErrorToast('Error occured while saving data', this.session);
       this.isSaving = false;
       this.update();
       return;
@@ -545,19 +551,20 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     try {
       const body = await this.authBody({ deviceId: this.tuyaDeviceId });
       const answer = await APIManager.getJsonResponse('removeApplianceIrCode', body);
+      if (this.session.isEnded) return;
       if (answer === null) throw new Error('no answer');
       if (answer.status !== 'success') {
         log(`onDeviceRetrain else message:${String(answer.message)}`);
-        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'something went wrong');
+        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'something went wrong', this.session);
         return;
       }
       if (this.disposed) return;
-      ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed');
+      ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed', this.session);
       this.resetScreenVariables();
       this.update();
     } catch (error) {
       log(`onDeviceRetrain catchError:${errorText(error)}`);
-      ToastHelper.showToast('something went wrong');
+      ToastHelper.showToast('something went wrong', this.session);
     }
   }
 

@@ -1,5 +1,4 @@
 import { DeviceHelper } from '../../bridge/DeviceHelper';
-import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { IrCode } from '../../core/models/InfraredDeviceData';
 import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
@@ -175,7 +174,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   }
 
   showSnackBar(text: string, ms = VIEW_SNACK_MS): void {
-    if (this.disposed) return;
+    if (this.isGone) return;
     if (this.snackTimer) clearTimeout(this.snackTimer);
     this.snackBarText = text;
     this.refreshView();
@@ -192,11 +191,15 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   // ---- requests
 
+  /** A body of the screen's user around `middle`; refused once their session has ended. */
   private async authBody(middle: RequestBody): Promise<RequestBody> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...middle, authToken };
+    const { apiKey, authUid, authPhoneNumber, authToken } = await this.session.consumerIdentity();
+    return this.session.tagged({ apiKey, authUid, authPhoneNumber, ...middle, authToken });
+  }
+
+  /** The screen has gone, or its user has signed out: an answer that comes now is applied to nothing. */
+  private get isGone(): boolean {
+    return this.disposed || (this.sessionIfAny?.isEnded ?? false);
   }
 
   private storeSelectedConfig(): void {
@@ -217,22 +220,23 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     this.isLoadingBrands = true;
     try {
       const [tv, dth] = await Promise.all([this.getTvBrandName(), this.getDthBrandName()]);
-      if (this.disposed) return;
+      if (this.isGone) return;
       if (!tv || !dth) throw new TypeError('an answer is not a map');
       if (tv.status === 'success' && isJsonMap(tv.data)) {
         this.tvBrandsKeyToName = withBrands(this.tvBrandsKeyToName, tv.data, 'tv');
         this.tvBrandsNameToKey = new Map([...this.tvBrandsKeyToName].map(([key, name]) => [name, key]));
-      } else ToastHelper.showErrorToast(typeof tv.message === 'string' ? tv.message : 'something went wrong');
+      } else ToastHelper.showErrorToast(typeof tv.message === 'string' ? tv.message : 'something went wrong', this.session);
       if (dth.status === 'success' && isJsonMap(dth.data)) {
         this.dthBrandsKeyToName = withBrands(this.dthBrandsKeyToName, dth.data, 'dth');
         this.dthBrandsNameToKey = new Map([...this.dthBrandsKeyToName].map(([key, name]) => [name, key]));
-      } else ToastHelper.showErrorToast(typeof dth.message === 'string' ? dth.message : 'something went wrong');
+      } else ToastHelper.showErrorToast(typeof dth.message === 'string' ? dth.message : 'something went wrong', this.session);
     } catch (error) {
       log(`getTvAndDthBrandName error: ${errorText(error)}`);
-      if (!this.disposed) ToastHelper.showErrorToast('something went wrong');
+      if (!this.isGone) ToastHelper.showErrorToast('something went wrong', this.session);
     } finally {
       this.isLoadingBrands = false;
     }
+    if (this.session.isEnded) return;
     this.isFetchingTvAndDthBrandName = false;
     this.updateAppState();
   }
@@ -274,7 +278,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     this.isLoadingCodes = true;
     try {
       const answer = await APIManager.getJsonResponse('getApplianceIrCodes', await this.authBody({ deviceId: this.tuyaDeviceId }));
-      if (this.disposed) return;
+      if (this.isGone) return;
       if (answer?.status !== 'success' || !isJsonMap(answer.data)) throw new Error(`no stored codes: ${String(answer?.message)}`);
       const data = answer.data;
       if (!isJsonMap(data.tuyaDeviceConfigData) || !isJsonMap(data.irCodes)) throw new TypeError('the answer is not a code set');
@@ -293,6 +297,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     } finally {
       this.isLoadingCodes = false;
     }
+    if (this.session.isEnded) return;
     this.isWaitingIrData = false;
     this.updateAppState();
   }
@@ -423,7 +428,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     const loading = this.codesLoad ?? (this.hasReferences() && this.isWaitingIrData ? this.getIrCodes() : null);
     if (loading) {
       await loading;
-      if (this.disposed || this.remoteScreenMode !== 1) return { kind: 'done' };
+      if (this.isGone || this.remoteScreenMode !== 1) return { kind: 'done' };
     }
     const codes = { ...this.currentCodes };
     const action = tapAction({ isTraining: this.isTrainingModeSelected, highlightedId: this.highlightedButtonId, hasCode: Object.hasOwn(codes, functionId) }, functionId);
@@ -452,7 +457,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     const entry = codes[functionId];
     if (!entry) return this.showSnackBar('please train this mode first');
     const outcome = await blasterSend(this.tuyaDeviceId, entry);
-    if (this.disposed) return;
+    if (this.isGone) return;
     if (outcome === 'sent') this.rebuildUI(functionId, appliance);
     else if (outcome === 'untrained') this.showSnackBar('please train this mode first');
     else if (outcome === 'refused') this.showSnackBar('device not reachable');
@@ -533,13 +538,13 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   async saveIrCode(study: IrStudy, buttonName: string, functionId: string, isSkipped: boolean): Promise<void> {
     const code = await this.learnedCode(study, buttonName, functionId, isSkipped);
-    if (!code || this.disposed) return;
+    if (!code || this.isGone) return;
     this.storeLearned(code, functionId);
   }
 
   async saveSingleButtonIrCode(study: IrStudy, buttonName: string, functionId: string, isSkipped: boolean): Promise<void> {
     const code = await this.learnedCode(study, buttonName, functionId, isSkipped);
-    if (!code || this.disposed) return;
+    if (!code || this.isGone) return;
     this.singleButtonIrCode = code;
     this.storeLearned(code, functionId);
   }
@@ -573,6 +578,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   /** Stores a whole code set; its answer is applied to the appliance it was for, whichever side is shown by then. */
   async addIrCodesDataInDb(applianceName: string, brandName: string, applianceId: TvAppliance, codes: Record<string, IrCode>, brandId: string): Promise<void> {
     const endSave = () => {
+      if (this.session.isEnded) return;
       this.isDoneButtonEnabled = true;
       this.isSavingIrCodes = false;
       this.isWaitingIrData = false;
@@ -594,11 +600,11 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       log(`addIrCodesDataInDb error: ${errorText(error)}`);
       return endSave();
     }
-    if (this.disposed) return;
+    if (this.isGone) return;
     if (answer === null) return endSave();
     const reference = isJsonMap(answer.data) ? answer.data.irCodeReferenceObject : null;
     if (answer.status !== 'success' || !isJsonMap(answer.data) || !isJsonMap(reference)) {
-      if (answer.status !== 'success') ToastHelper.showErrorToast('error occured while saving the data');
+      if (answer.status !== 'success') ToastHelper.showErrorToast('error occured while saving the data', this.session);
       return endSave();
     }
     const saved = ApplianceData.of({
@@ -621,14 +627,14 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       if (this.hasDth && !isPreConfigured) {
         // A learned TV with a set-top box: its training follows.
         this.isTvSelected = false;
-        ToastHelper.showToast('please train dth buttons');
+        ToastHelper.showToast('please train dth buttons', this.session);
       } else if (!this.hasDth) {
-        if (!isPreConfigured) ToastHelper.showToast('data saved successfully!');
+        if (!isPreConfigured) ToastHelper.showToast('data saved successfully!', this.session);
         this.isTrainingModeSelected = false;
       }
     } else {
       if (stored) this.dthIrCodes = stored;
-      ToastHelper.showToast('data saved successfully!');
+      ToastHelper.showToast('data saved successfully!', this.session);
       this.isTrainingModeSelected = false;
     }
     endSave();
@@ -660,7 +666,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     if (known || !config) return known;
     const answer = await APIManager.getJsonResponse('getApplianceIrCodes', await this.authBody({ deviceId: this.tuyaDeviceId }));
     const stored = isJsonMap(answer?.data) && isJsonMap(answer.data.tuyaDeviceConfigData) ? TuyaDeviceConfigData.fromJson(answer.data.tuyaDeviceConfigData).irCodesReference : null;
-    if (answer?.status !== 'success' || !stored || this.disposed) return null;
+    if (answer?.status !== 'success' || !stored || this.isGone) return null;
     config.irCodesReference = stored;
     this.storeSelectedConfig();
     return referenceOf(stored, appliance);
@@ -691,18 +697,18 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
         const answer = await APIManager.getJsonResponse('updateIrCodeForSingleButton', body);
         if (answer?.status === 'success') {
           outcome = 'saved';
-          ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'saved');
+          ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'saved', this.session);
         }
       }
     } catch (error) {
       log(`singleButtonDonePressed error: ${errorText(error)}`);
     }
-    if (this.disposed) return;
+    if (this.isGone) return;
     const codes = applianceId === 'tv' ? this.tvIrCodes : this.dthIrCodes;
     const old = this.replacedCode;
     if (outcome === 'saved' && code) codes[code.id ?? ''] = code;
     else {
-      ToastHelper.showErrorToast(outcome === 'notSaved' ? 'this remote is not saved yet: train it first' : 'error occured while saving the data');
+      ToastHelper.showErrorToast(outcome === 'notSaved' ? 'this remote is not saved yet: train it first' : 'error occured while saving the data', this.session);
       const functionId = old?.functionId ?? code?.id ?? '';
       if (old?.appliance === applianceId && old.code) codes[functionId] = old.code;
       else delete codes[functionId];
@@ -775,14 +781,16 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     try {
       const body = await this.authBody({ deviceId: this.tuyaDeviceId });
       const answer = await APIManager.getJsonResponse('removeApplianceIrCode', body);
+      if (this.session.isEnded) return;
       if (answer === null) throw new Error('no answer');
-      if (answer.status === 'success' && !this.disposed) {
+      if (answer.status === 'success' && !this.isGone) {
         this.resetVariable();
-        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed');
-      } else if (answer.status !== 'success') ToastHelper.showErrorToast(typeof answer.message === 'string' ? answer.message : 'something went wrong');
+        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed', this.session);
+      } else if (answer.status !== 'success') ToastHelper.showErrorToast(typeof answer.message === 'string' ? answer.message : 'something went wrong', this.session);
     } catch (error) {
       log(`onDeviceRetrain error: ${errorText(error)}`);
-      ToastHelper.showErrorToast('something went wrong');
+      if (this.session.isEnded) return;
+      ToastHelper.showErrorToast('something went wrong', this.session);
     }
     // The spinner ends whatever the answer.
     this.isRetrainingMode = false;

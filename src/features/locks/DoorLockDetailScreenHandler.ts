@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import { jsonText } from '../../core/json/jsonText';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { VekLockData } from '../../core/models/VekLockData';
@@ -7,6 +6,7 @@ import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { loggable } from '../../core/redaction';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { AppHelper } from '../../core/store/AppHelper';
 import { AppStrings } from '../../ui/AppStrings';
@@ -132,11 +132,11 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     if (!this.disposed) this.rebuildApp();
   }
 
+  /** One request of the lock as the screen's user; refused once their session has ended. */
   private async post(name: ApiName, extra: RequestBody = {}): Promise<JsonMap | null> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    const body: RequestBody = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', deviceId: this.deviceId, ...extra, authToken };
+    const session = this.session;
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+    const body: RequestBody = session.tagged({ apiKey, authUid, authPhoneNumber, deviceId: this.deviceId, ...extra, authToken });
     this.log(`${name} request body: ${loggable(body)}`);
     const answer = await APIManager.getJsonResponse(name, body);
     this.log(`${name} response: ${loggable(answer)}`);
@@ -197,8 +197,12 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       }
     }
     const sentAt = ++this.requestSeq;
+    let session: Session | null = null;
     try {
+      session = this.session;
       const record = DoorLockDetailScreenHandler.recordOf(await this.post('getVeklockStatus'));
+      // The lock of a user who has signed out is neither cached nor shown on Home's tile again.
+      if (session.isEnded) return;
       if (record === null) throw new Error('the status was not answered');
       await SharedPreferencesHelper.cacheScreenData(jsonText(record), this.cacheKey);
       // An unlock answered meanwhile is newer than this answer.
@@ -206,6 +210,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       this.lastReadAt = Date.now();
     } catch (error) {
       this.log(`getVekLockStatus error: ${String(error)}`);
+      if (session?.isEnded) return;
       if (sentAt > this.takenSeq) this.vekLockData = offlinePlaceholder(this.deviceId);
     }
     this.isFetchingVeklockData = false;
@@ -228,7 +233,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   }
 
   private pollTick(): void {
-    if (this.disposed) {
+    if (this.disposed || this.sessionIfAny?.isEnded) {
       this.stopPolling();
       return;
     }
@@ -254,7 +259,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   async fetchDoorLockData(): Promise<void> {
     const sentAt = ++this.requestSeq;
     const answer = await this.post('getVeklockStatus');
-    if (this.disposed) return;
+    if (this.disposed || this.session.isEnded) return;
     if (answer?.status !== 'success') {
       this.checkReachable();
       return;
@@ -313,8 +318,11 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     this.isUnlockInProgress = true;
     this.isUnlockAnimated = decision.animate;
     this.updateAppState();
+    const session = this.session;
     try {
       const answer = await this.post('updateVeklockState');
+      // Unlocked for a user who has signed out: nothing of it is shown to, or written for, the next one.
+      if (session.isEnded) return;
       if (answer?.status === 'success') {
         this.unLockEpoch = Date.now();
         this.lastReadAt = this.unLockEpoch;
@@ -326,12 +334,13 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
         }
         this.takenSeq = ++this.requestSeq;
       } else if (answer !== null) {
-        ToastHelper.showToast(typeof answer.message === 'string' && answer.message ? answer.message : SOMETHING_WENT_WRONG);
+        ToastHelper.showToast(typeof answer.message === 'string' && answer.message ? answer.message : SOMETHING_WENT_WRONG, session);
       } else {
         this.unlockFailed();
       }
     } catch (error) {
       this.log(`updateVekLockState error: ${String(error)}`);
+      if (session.isEnded) return;
       this.unlockFailed();
     }
     this.isUnlockInProgress = false;
@@ -344,7 +353,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
    * told, and the lock is read at once, since the request may have reached it all the same.
    */
   private unlockFailed(): void {
-    ToastHelper.showToast(UNLOCK_FAILED);
+    ToastHelper.showToast(UNLOCK_FAILED, this.session);
     this.pollTick();
   }
 
@@ -471,12 +480,14 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   }
 
   async getVekLockResetUserInfo(): Promise<void> {
+    const session = this.session;
     let answer: JsonMap | null = null;
     try {
       answer = await this.post('getVeklockResetUser');
     } catch (error) {
       this.log(`getVeklockResetUser error: ${String(error)}`);
     }
+    if (session.isEnded) return;
     const data = answer?.status === 'success' && isJsonMap(answer.data) ? answer.data : null;
     this.resetUserName = typeof data?.name === 'string' ? data.name : 'NA';
     this.resetUserPhoneNumber = typeof data?.phoneNumber === 'string' ? data.phoneNumber : '-';
@@ -504,10 +515,13 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     this.isGrantingAccess = true;
     this.updateAppState();
     redraw();
+    const session = this.session;
     let isGranted = false;
     let message: string | null = null;
     try {
       const asking = await this.post('getVeklockResetUser');
+      // The owner signed out meanwhile: their approval goes no further, and is told to nobody.
+      session.check();
       const data = asking?.status === 'success' && isJsonMap(asking.data) ? asking.data : null;
       if (data === null || typeof data.phoneNumber !== 'string') {
         message = typeof asking?.message === 'string' ? asking.message : null;
@@ -519,7 +533,8 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     } catch (error) {
       this.log(`grantLockAccess error: ${String(error)}`);
     }
-    ToastHelper.showToast((message || (isGranted ? 'access granted' : SOMETHING_WENT_WRONG)).toLowerCase());
+    if (session.isEnded) return;
+    ToastHelper.showToast((message || (isGranted ? 'access granted' : SOMETHING_WENT_WRONG)).toLowerCase(), session);
     this.isGrantingAccess = false;
     // A grant closes the dialog if the user has not already; the screen stays.
     if (isGranted && this.approval?.isOpen()) this.approval.close();

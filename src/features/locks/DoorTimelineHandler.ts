@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
-import { settings } from '../../config/settings';
 import { NotificationData } from '../../core/models/NotificationData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { epochMillis, isEventOfDoorbell } from '../../core/models/notificationTypes';
 import { Platform } from '../../platform/device/Platform';
@@ -82,18 +82,12 @@ export class DoorTimelineHandler extends ScreenHandler {
   }
 
   async fetchNotificationData(): Promise<void> {
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.getJsonResponseNotification('notificationData', {
-        apiKey: settings.apiKey,
-        authToken,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        notificationType: 'ALL',
-        order: 'D',
-      });
+      session = this.session;
+      const answer = await APIManager.getJsonResponseNotification('notificationData', { ...(await session.consumerIdentity()), notificationType: 'ALL', order: 'D' });
+      // The doorbell's events of a user who has signed out are not the next one's.
+      if (session.isEnded) return;
       if (answer === null) {
         this.log(`getNotificationData else called: ${String(answer)}`);
         this.isNetworkError = true;
@@ -115,6 +109,7 @@ export class DoorTimelineHandler extends ScreenHandler {
       }
     } catch (error) {
       this.log(`getNotificationData catchError called: ${String(error)}`);
+      if (session?.isEnded) return;
       this.isNetworkError = true;
     }
     this.waitingForNotificationData = false;

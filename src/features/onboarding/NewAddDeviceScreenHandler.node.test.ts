@@ -38,7 +38,7 @@ const saved = { ...readinessRetry };
 beforeEach(() => {
   readinessRetry.baseMs = 0;
   readinessRetry.maxMs = 0;
-  pendingHomeReport.set(null);
+  pendingHomeReport.clear();
 });
 afterEach(async () => {
   Object.assign(readinessRetry, saved);

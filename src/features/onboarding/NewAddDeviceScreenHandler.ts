@@ -1,4 +1,4 @@
-import type { Session } from '../../core/session/Session';
+import { isSessionEnded, type Session } from '../../core/session/Session';
 import type { RouteName } from '../../ui/navigation/routeNames';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DpsHelper } from '../../bridge/DpsHelper';
@@ -670,13 +670,14 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       .finally(verified)
       .then((status) => {
         this.isWaitingForReadiness = false;
-        if (!this.disposed) this.rebuildAppPerTuyaSetupStatus(status);
+        // A check its user signed out of tells the next user nothing.
+        if (!this.disposed && !this.sessionIfAny?.isEnded) this.rebuildAppPerTuyaSetupStatus(status);
       })
       .catch((error: unknown) => {
         this.isWaitingForReadiness = false;
         this.log(`verifyTuyaSetup error: ${errorText(error)}`);
         // The check broke off: show the retry rather than a loader for ever.
-        if (!this.disposed) this.rebuildAppPerTuyaSetupStatus(7);
+        if (!this.disposed && !this.sessionIfAny?.isEnded) this.rebuildAppPerTuyaSetupStatus(7);
       });
   }
 
@@ -724,7 +725,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   private async verifyWithRestarts(): Promise<number> {
+    const session = this.sessionIfAny;
     for (let restart = 0; ; restart += 1) {
+      // The user has signed out: nothing more of the check runs, and the set-up waits for their next sign-in.
+      if (session?.isEnded) return 2;
       const status = await TuyaSessionQueue.run('add-device set-up', () => this.verifyOnce());
       if (status !== 4 && status !== 8 && status !== 10) return status;
       if (restart >= readinessRetry.limit) {
@@ -732,14 +736,17 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         return status;
       }
       // A fresh sign-in goes on at once; a failure waits longer each time.
-      if (status !== 4) await pause(Math.min(readinessRetry.baseMs * 2 ** restart, readinessRetry.maxMs));
+      const waitMs = Math.min(readinessRetry.baseMs * 2 ** restart, readinessRetry.maxMs);
+      if (status !== 4) await (session ? session.wait(waitMs).catch(() => undefined) : pause(waitMs));
     }
   }
 
   /** One pass of the check, inside the session queue; 4, 8 and 10 ask for another pass. */
   private async verifyOnce(): Promise<number> {
     let status = -1;
-    const unreported = pendingHomeReport.home;
+    const session = this.sessionIfAny;
+    if (session?.isEnded) return 2;
+    const unreported = session ? pendingHomeReport.of(session) : null;
     if (unreported !== null) {
       // The backend has not kept the account made last time: it must, before the phone uses it.
       if (!(await this.sendHomeReport(unreported))) return 2;
@@ -817,24 +824,30 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** A set-up an earlier run began is taken up where it stopped: the same account, and its home when made. */
   async _createTuyaAccount(): Promise<number> {
-    const user = this.appState.appStateFirebaseUser;
-    if (user === null) throw new Error('no signed-in user');
-    const begun = await setupInProgress.of(user.uid);
-    this.tempTuyaUid = begun?.tuyaUserId ?? newAccountId(user.uid);
+    const session = this.session;
+    session.check();
+    const begun = await setupInProgress.of(session.uid);
+    this.tempTuyaUid = begun?.tuyaUserId ?? newAccountId(session.uid);
     this.tempTuyaPassword = begun?.tuyaUserPassword ?? newAccountPassword();
     this.begunHomeId = begun?.tuyaHomeId ?? null;
-    if (begun === null && !(await setupInProgress.begin(user.uid, this.tempTuyaUid, this.tempTuyaPassword))) {
+    // The store is the next user's once the sign-out has cleared it.
+    session.check();
+    if (begun === null && !(await setupInProgress.begin(session.uid, this.tempTuyaUid, this.tempTuyaPassword))) {
       // Made now, a restart would make a second account: the check runs again later instead.
       this.log('the new device-cloud account could not be kept for a restart; the set-up is tried again later');
       return 8;
     }
+    session.check();
     const registered = ToastHelper.showProgressToast('logging in & registering');
-    if (await signInAccount(this.tempTuyaUid, this.tempTuyaPassword).finally(registered)) {
+    // Waited for to its end inside the session queue, so that a sign-out's device-cloud logout comes after it.
+    const isRegistered = await signInAccount(this.tempTuyaUid, this.tempTuyaPassword).finally(registered);
+    session.check();
+    if (isRegistered) {
       this.log(`user is registered : ${this.tempTuyaUid}`);
       return 6;
     }
     this.log('Registeration failed');
-    ToastHelper.showToast('Registration failed ...');
+    ToastHelper.showToast('Registration failed ...', session);
     return 7;
   }
 
@@ -845,13 +858,15 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       return 1;
     }
     // The home a restart interrupted before the backend heard of it is not made twice.
+    const session = this.session;
     const begunHomeId = this.appState.tuyaHomeData === null ? this.begunHomeId : null;
-    const answer = begunHomeId !== null ? { homeId: begunHomeId } : await createDeviceCloudHome(this.appState);
+    const answer = begunHomeId !== null ? { homeId: begunHomeId } : await createDeviceCloudHome(this.appState, session);
     this.log(`Temporary Home Data : ${loggable(answer)}`);
     if (answer === null) return 2;
+    session.check();
     this.createHomeResult = answer;
-    const user = this.appState.appStateFirebaseUser;
-    if (begunHomeId === null && user !== null) await setupInProgress.homeMade(user.uid, this.tempTuyaUid, String(answer.homeId));
+    if (begunHomeId === null) await setupInProgress.homeMade(session.uid, this.tempTuyaUid, String(answer.homeId));
+    session.check();
     this.log(`Home Data : ${loggable(answer)}`);
     return (await this._updateTuyaDetailsAfterHomeCreation()) ? 3 : 2;
   }
@@ -866,31 +881,38 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.tuyaUserId = userId;
     this.tuyaUserPassword = password;
     this.tuyaHomeId = String(this.createHomeResult?.homeId ?? '');
+    const session = this.session;
+    session.check();
     // The Wi-Fi password is never part of the stored copy.
-    const home = newTuyaHomeData(this.appState, { tuyaHomeId: this.tuyaHomeId, tuyaUserId: userId, tuyaUserPassword: password, wifiName: this.wifiSSid, wifiPassword: '' });
+    const home = newTuyaHomeData(this.appState, session, { tuyaHomeId: this.tuyaHomeId, tuyaUserId: userId, tuyaUserPassword: password, wifiName: this.wifiSSid, wifiPassword: '' });
     this.appState.tuyaHomeData = home;
     this.appState.isTuyaHomeDataCurrent = true;
-    pendingHomeReport.set(home);
+    pendingHomeReport.keep(session, home);
     const isStored = await this.sendHomeReport(home);
+    if (session.isEnded) return false;
     this.updateState();
     return isStored;
   }
 
   /** Sends the report a few times, waiting longer each time; the home stays pending until one is kept. */
   private async sendHomeReport(home: NonNullable<typeof pendingHomeReport.home>): Promise<boolean> {
+    const session = this.session;
     for (let attempt = 0; attempt < HOME_REPORT_ATTEMPTS; attempt += 1) {
-      if (attempt > 0) await pause(Math.min(readinessRetry.baseMs * 2 ** (attempt - 1), readinessRetry.maxMs));
       try {
-        const { isStored, statusCode } = await reportTuyaHome(this.appState, home);
+        // The user has signed out: the home waits for their next sign-in, and no other user reports it.
+        if (attempt > 0) await session.wait(Math.min(readinessRetry.baseMs * 2 ** (attempt - 1), readinessRetry.maxMs));
+        const { isStored, statusCode } = await reportTuyaHome(session, home);
         this.log(`Response Code is : ${String(statusCode)}`);
+        if (session.isEnded) return false;
         if (isStored) {
           this.log('Successfully Updated In DB...');
-          if (pendingHomeReport.home === home) pendingHomeReport.set(null);
+          if (pendingHomeReport.home === home) pendingHomeReport.clear();
           await setupInProgress.settle();
           return true;
         }
       } catch (error) {
         this.log(`create Tuya Home onError called... ${errorText(error)}`);
+        if (isSessionEnded(error)) return false;
       }
     }
     return false;
@@ -1388,16 +1410,16 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   // Backend requests
 
   private async authFields(): Promise<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }> {
-    const user = this.appState.appStateFirebaseUser;
-    if (user === null) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken };
+    const { apiKey, authUid, authPhoneNumber, authToken } = await this.session.consumerIdentity();
+    return { apiKey, authUid, authPhoneNumber, authToken };
   }
 
   async abTestingGet(): Promise<void> {
     try {
+      const session = this.session;
       const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-      const answer = await APIManager.getJsonResponse('getUserABTestingData', { apiKey, authUid, authPhoneNumber, deviceId: this.tuyaDeviceId, authToken });
+      const answer = await APIManager.getJsonResponse('getUserABTestingData', session.tagged({ apiKey, authUid, authPhoneNumber, deviceId: this.tuyaDeviceId, authToken }));
+      session.check();
       this.log(`abTestingGet response: ${loggable(answer)}`);
       if (answer === null) throw new Error('no answer');
       if (answer.status !== 'success') return;
@@ -1432,16 +1454,21 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   async abTestingUpdate(): Promise<void> {
     try {
+      const session = this.session;
       const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-      const answer = await APIManager.getJsonResponse('updateUserABTestingData', {
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        deviceId: this.tuyaDeviceId,
-        screen: this.screenNumber,
-        failedDeviceType: getDeviceTypeRange(this.selectedCategoryId, false),
-        authToken,
-      });
+      const answer = await APIManager.getJsonResponse(
+        'updateUserABTestingData',
+        session.tagged({
+          apiKey,
+          authUid,
+          authPhoneNumber,
+          deviceId: this.tuyaDeviceId,
+          screen: this.screenNumber,
+          failedDeviceType: getDeviceTypeRange(this.selectedCategoryId, false),
+          authToken,
+        }),
+      );
+      session.check();
       this.log(`response: ${loggable(answer)}`);
       if (answer === null) throw new Error('no answer');
       if (answer.status !== 'success') return;

@@ -1,7 +1,6 @@
 import type { Session } from '../../core/session/Session';
 import { DEFAULT_HOME_LOCATION, TuyaHelper } from '../../bridge/TuyaHelper';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
-import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -40,25 +39,27 @@ export async function signInAccount(uid: string, password: string): Promise<bool
   }
 }
 
-/** Creates the user's home; the answer when it names a home, else null. */
-export async function createDeviceCloudHome(appState: AppState): Promise<JsonMap | null> {
+/** Creates the session's user's home; the answer when it names a home, else null. Fails once the session has ended. */
+export async function createDeviceCloudHome(appState: AppState, session: Session): Promise<JsonMap | null> {
   const { lon, lat, geoName, rooms } = DEFAULT_HOME_LOCATION;
-  const name = `${appState.userData?.details?.userId ?? appState.appStateFirebaseUser?.phoneNumber ?? ''}home`;
+  session.check();
+  const name = `${appState.userData?.details?.userId ?? session.user.phoneNumber ?? ''}home`;
   const answer = await TuyaHelper.createHome(name, lon, lat, geoName, [...rooms]);
+  session.check();
   if (!isJsonMap(answer) || Object.keys(answer).length === 0) return null;
   if (answer.homeId === undefined || answer.homeId === null || String(answer.homeId) === '') return null;
   return answer;
 }
 
 /** The record of a new account and home as the app keeps it until the backend sends it back. */
-export function newTuyaHomeData(appState: AppState, fields: { tuyaHomeId: string; tuyaUserId: string; tuyaUserPassword: string; wifiName?: string | null; wifiPassword?: string | null }): TuyaHomeData {
+export function newTuyaHomeData(appState: AppState, session: Session, fields: { tuyaHomeId: string; tuyaUserId: string; tuyaUserPassword: string; wifiName?: string | null; wifiPassword?: string | null }): TuyaHomeData {
   return TuyaHomeData.of({
     admin: 100,
     createdEpoch: Math.floor(Date.now() / 1000),
     tuyaHomeId: fields.tuyaHomeId,
     tuyaUserPassword: fields.tuyaUserPassword,
     tuyaUserId: fields.tuyaUserId,
-    userId: appState.appStateFirebaseUser?.phoneNumber ?? null,
+    userId: session.user.phoneNumber ?? null,
     vendorId: 'tuya',
     wifiName: fields.wifiName ?? null,
     wifiPassword: fields.wifiPassword ?? null,
@@ -67,20 +68,22 @@ export function newTuyaHomeData(appState: AppState, fields: { tuyaHomeId: string
   });
 }
 
-/** Whether the backend answered "createTuyaHome" with success, so that it keeps the account. */
-export async function reportTuyaHome(appState: AppState, home: TuyaHomeData): Promise<{ isStored: boolean; statusCode: number | null }> {
-  const user = appState.appStateFirebaseUser;
-  if (user === null) return { isStored: false, statusCode: null };
-  const authToken = await user.getIdToken();
-  const response = await APIManager.callPostRequest('createTuyaHome', {
-    apiKey: settings.apiKey,
-    authUid: user.uid,
-    authToken,
-    authPhoneNumber: user.phoneNumber ?? '',
-    tuyaUserId: home.tuyaUserId ?? '',
-    tuyaUserPassword: home.tuyaUserPassword ?? '',
-    tuyaHomeId: home.tuyaHomeId ?? '',
-  });
+/** Whether the backend answered "createTuyaHome" with success, so that it keeps the session's user's account. */
+export async function reportTuyaHome(session: Session, home: TuyaHomeData): Promise<{ isStored: boolean; statusCode: number | null }> {
+  if (session.isEnded) return { isStored: false, statusCode: null };
+  const { apiKey, authUid, authToken, authPhoneNumber } = await session.consumerIdentity();
+  const response = await APIManager.callPostRequest(
+    'createTuyaHome',
+    session.tagged({
+      apiKey,
+      authUid,
+      authToken,
+      authPhoneNumber,
+      tuyaUserId: home.tuyaUserId ?? '',
+      tuyaUserPassword: home.tuyaUserPassword ?? '',
+      tuyaHomeId: home.tuyaHomeId ?? '',
+    }),
+  );
   return { isStored: response.statusCode === 200 && isSuccessText(response.body), statusCode: response.statusCode };
 }
 
@@ -119,16 +122,26 @@ export async function logLogOutAndLoginMessage(appState: AppState, message: stri
   );
 }
 
-// A home the backend has not kept yet. Kept beside the session, not in one screen's handler, so
-// that a later opening of the flow sends it again before anything else.
-let unreportedHome: TuyaHomeData | null = null;
+// A home the backend has not kept yet, with the user who made it. Kept beside the session, not in
+// one screen's handler, so that that user's later opening of the flow sends it again before anything
+// else; another user's flow never reports it as theirs.
+let unreported: { uid: string; home: TuyaHomeData } | null = null;
 
 export const pendingHomeReport = {
+  /** The home waiting to be reported, whoever made it. */
   get home(): TuyaHomeData | null {
-    return unreportedHome;
+    return unreported?.home ?? null;
   },
-  set(home: TuyaHomeData | null): void {
-    unreportedHome = home;
+  /** The home the session's user made that the backend has not kept yet. */
+  of(session: Session): TuyaHomeData | null {
+    return unreported !== null && unreported.uid === session.uid ? unreported.home : null;
+  },
+  keep(session: Session, home: TuyaHomeData): void {
+    unreported = { uid: session.uid, home };
+  },
+  /** The backend keeps it (or a test starts afresh): nothing waits. */
+  clear(): void {
+    unreported = null;
   },
 };
 

@@ -74,7 +74,7 @@ beforeEach(() => {
   withoutSessionWaits();
   readinessRetry.baseMs = 0;
   readinessRetry.maxMs = 0;
-  pendingHomeReport.set(null);
+  pendingHomeReport.clear();
 });
 afterEach(async () => {
   Object.assign(readinessRetry, saved);
@@ -131,7 +131,7 @@ describe.each(flows)('the device-cloud set-up of %s', (_flow, setUp) => {
     expect(kept).not.toContain(world.state.cloudAccounts[begun.uid].password);
 
     sandboxControls.faults.clear();
-    pendingHomeReport.set(null);
+    pendingHomeReport.clear();
     await setUp(fromOldStoredAnswer);
     expect(freshUserAccounts()).toEqual({ accounts: [{ uid: begun.uid, appUid: DEMO.freshUid }], homes: 1 });
     expect(await preferencesPort.get().getString(SETUP_IN_PROGRESS_KEY)).toBeNull();

@@ -1,6 +1,6 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
+import { isSessionEnded, type Session } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { amountOf, markOrderPaid, orderBeingConfirmed, settleOrder, STATUS_APIS, type OrderBeingConfirmed, type StatusApi } from './paymentsBeingConfirmed';
@@ -25,21 +25,19 @@ export function readPaymentStatus(answer: Record<string, unknown> | null): Payme
 }
 
 /**
- * Asks the backend once what became of `orderId`; every failure on the way reads as unknown. A
- * known outcome settles the order: it is no longer being confirmed. Asked with no screen to show
+ * Asks the backend once, as the session's user, what became of `orderId`; every failure on the way
+ * reads as unknown, the session's end too (the order then stays noted for its user's next sign-in).
+ * A known outcome settles the order: it is no longer being confirmed. Asked with no screen to show
  * it (`isInBackground`), a paid order stays noted instead, marked paid, for the next pay tap.
  */
-export async function askPaymentStatus(appState: AppState, api: StatusApi, orderId: string, log: (line: string) => void, isInBackground = false): Promise<PaymentStatus> {
+export async function askPaymentStatus(session: Session, api: StatusApi, orderId: string, log: (line: string) => void, isInBackground = false): Promise<PaymentStatus> {
   try {
-    const user = appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const uid = user.uid;
-    const phoneNumber = user.phoneNumber;
-    const authToken = await user.getIdToken();
-    const answer = await APIManager.getJsonResponse(api, { apiKey: settings.apiKey, authUid: uid, authPhoneNumber: phoneNumber, orderId, authToken });
+    const { apiKey, authUid, authToken } = await session.consumerIdentity();
+    const answer = await APIManager.getJsonResponse(api, session.tagged({ apiKey, authUid, authPhoneNumber: session.user.phoneNumber, orderId, authToken }));
+    session.check();
     const status = readPaymentStatus(answer);
     log(`${api}: ${status.kind} for order ${orderId}`);
-    const settling = status.kind === 'unknown' ? null : status.kind === 'paid' && isInBackground ? markOrderPaid(appState, api, orderId, status.amount) : settleOrder(api, orderId);
+    const settling = status.kind === 'unknown' ? null : status.kind === 'paid' && isInBackground ? markOrderPaid(session, api, orderId, status.amount) : settleOrder(session, api, orderId);
     await settling?.catch((error: unknown) => log(`${api} settle error: ${String(error)}`));
     return status;
   } catch (error) {
@@ -68,27 +66,30 @@ export interface ConfirmWatch {
   onAsk?(ask: Promise<PaymentStatus>): void;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Asks until the outcome is known, on the back-off above, starting from `first` when an answer is
- * already in hand; answers `unknown` only once the asking has run out (or the screen has gone).
- * The order stays noted as being confirmed until an answer settles it.
+ * already in hand; answers `unknown` only once the asking has run out (or the screen has gone, or
+ * the session has ended). The order stays noted as being confirmed until an answer settles it.
  */
-export async function confirmPayment(appState: AppState, api: StatusApi, orderId: string, log: (line: string) => void, watch: ConfirmWatch = {}, first?: PaymentStatus): Promise<PaymentStatus> {
-  let status = first ?? (await askPaymentStatus(appState, api, orderId, log));
+export async function confirmPayment(session: Session, api: StatusApi, orderId: string, log: (line: string) => void, watch: ConfirmWatch = {}, first?: PaymentStatus): Promise<PaymentStatus> {
+  let status = first ?? (await askPaymentStatus(session, api, orderId, log));
   let isMessageShown = false;
   for (const [at, delay] of CONFIRM_BACKOFF_MS.entries()) {
-    if (status.kind !== 'unknown') break;
+    if (status.kind !== 'unknown' || session.isEnded) break;
     // The backend's own words on a status it would not give are shown once, as the asking goes on.
     if (status.message && !isMessageShown && !watch.isInBackground && !watch.isGone?.()) {
       isMessageShown = true;
-      ToastHelper.showToast(status.message);
+      ToastHelper.showToast(status.message, session);
     }
     if (at === 0) watch.onConfirming?.();
-    await wait(delay);
+    try {
+      await session.wait(delay);
+    } catch (error) {
+      if (isSessionEnded(error)) return status;
+      throw error;
+    }
     if (watch.isGone?.()) return status;
-    const ask = askPaymentStatus(appState, api, orderId, log, watch.isInBackground);
+    const ask = askPaymentStatus(session, api, orderId, log, watch.isInBackground);
     watch.onAsk?.(ask);
     status = await ask;
   }
@@ -100,7 +101,8 @@ export type PaymentStart = { kind: 'new' } | { kind: 'resume'; order: OrderBeing
 
 /** The start's asking about an order a former run left being confirmed, which a pay tap takes over. */
 interface StartAsking {
-  uid: string;
+  /** The session it asks in: it stops at that session's end, and no other user's tap takes it over. */
+  session: Session;
   /** The answer it holds: the ask in flight, else the last one; null when it had nothing to ask. */
   now: Promise<{ orderId: string; status: PaymentStatus } | null>;
   isTaken: boolean;
@@ -122,13 +124,13 @@ function askingsOf(appState: AppState): Map<StatusApi, StartAsking | 'handled'> 
  * A pay tap takes over the start's asking of its kind: that asks no more, and its answer in flight
  * (or its last) is the tap's, so that no second request goes out. Null when there is none to take.
  */
-async function takeOverStartAsking(appState: AppState, api: StatusApi, log: (line: string) => void): Promise<{ orderId: string; status: PaymentStatus } | null> {
+async function takeOverStartAsking(appState: AppState, session: Session, api: StatusApi, log: (line: string) => void): Promise<{ orderId: string; status: PaymentStatus } | null> {
   const kinds = askingsOf(appState);
   const asking = kinds.get(api);
   kinds.set(api, 'handled');
   if (asking === undefined || asking === 'handled') return null;
   asking.isTaken = true;
-  if (asking.uid !== appState.appStateFirebaseUser?.uid) return null;
+  if (asking.session.isEnded || !asking.session.isSameSignIn(session)) return null;
   return asking.now.catch((error: unknown) => {
     log(`${api} start asking error: ${String(error)}`);
     return null;
@@ -143,43 +145,46 @@ async function takeOverStartAsking(appState: AppState, api: StatusApi, log: (lin
  * success without asking again, and is then no longer noted. Fails when the noted order cannot be
  * read, and then nothing may start.
  */
-export async function beforeNewPayment(appState: AppState, api: StatusApi, log: (line: string) => void): Promise<PaymentStart> {
-  const inHand = await takeOverStartAsking(appState, api, log);
-  const order = await orderBeingConfirmed(appState, api);
+export async function beforeNewPayment(appState: AppState, session: Session, api: StatusApi, log: (line: string) => void): Promise<PaymentStart> {
+  const inHand = await takeOverStartAsking(appState, session, api, log);
+  const order = await orderBeingConfirmed(session, api);
   if (order === null) return { kind: 'new' };
   if (order.paid) {
     log(`${api}: order ${order.orderId} was found paid at the start`);
-    await settleOrder(api, order.orderId).catch((error: unknown) => log(`${api} settle error: ${String(error)}`));
+    await settleOrder(session, api, order.orderId).catch((error: unknown) => log(`${api} settle error: ${String(error)}`));
+    session.check();
     return { kind: 'resume', order, status: { kind: 'paid', amount: order.paid.amount } };
   }
   log(`${api}: order ${order.orderId} of ${order.amount} is being confirmed`);
-  const status = inHand?.orderId === order.orderId ? inHand.status : await askPaymentStatus(appState, api, order.orderId, log);
+  const status = inHand?.orderId === order.orderId ? inHand.status : await askPaymentStatus(session, api, order.orderId, log);
   // A paid answer of the start's whose mark could not be stored is shown now all the same.
-  if (status.kind === 'paid') await settleOrder(api, order.orderId).catch((error: unknown) => log(`${api} settle error: ${String(error)}`));
+  if (status.kind === 'paid') await settleOrder(session, api, order.orderId).catch((error: unknown) => log(`${api} settle error: ${String(error)}`));
+  // Signed out meanwhile: nothing starts, and the order waits for its user.
+  session.check();
   return status.kind === 'unpaid' ? { kind: 'new' } : { kind: 'resume', order, status };
 }
 
 /**
- * At a start, for the signed-in user: each order a former run left being confirmed is asked about
+ * At a start, for the session's user: each order a former run left being confirmed is asked about
  * again on the back-off, with no screen to show it. Not paid: it is no longer noted. Paid: it
  * stays, marked paid, for the next pay tap of its kind to show. Still unknown once the asking has
- * run out: it stays, for the next start or pay tap. A pay tap meanwhile takes the asking over.
+ * run out: it stays, for the next start or pay tap. A pay tap meanwhile takes the asking over; the
+ * user's sign-out stops it, and the order waits for their next sign-in.
  */
-export async function settleOrdersLeftBeingConfirmed(appState: AppState, log: (line: string) => void): Promise<void> {
-  await Promise.all(STATUS_APIS.map((api) => settleLeftOrder(appState, api, log)));
+export async function settleOrdersLeftBeingConfirmed(appState: AppState, session: Session, log: (line: string) => void): Promise<void> {
+  await Promise.all(STATUS_APIS.map((api) => settleLeftOrder(appState, session, api, log)));
 }
 
-async function settleLeftOrder(appState: AppState, api: StatusApi, log: (line: string) => void): Promise<void> {
-  const uid = appState.appStateFirebaseUser?.uid;
+async function settleLeftOrder(appState: AppState, session: Session, api: StatusApi, log: (line: string) => void): Promise<void> {
   const kinds = askingsOf(appState);
-  if (!uid || kinds.has(api)) return;
+  if (session.isEnded || kinds.has(api)) return;
   // Registered before its first read, so that a pay tap from here on waits for it.
-  const asking: StartAsking = { uid, isTaken: false, now: Promise.resolve(null) };
+  const asking: StartAsking = { session, isTaken: false, now: Promise.resolve(null) };
   asking.now = (async () => {
-    const order = await orderBeingConfirmed(appState, api);
+    const order = await orderBeingConfirmed(session, api);
     if (order === null || order.paid) return null;
     log(`${api}: order ${order.orderId} of ${order.amount} was left being confirmed`);
-    return { orderId: order.orderId, status: await askPaymentStatus(appState, api, order.orderId, log, true) };
+    return { orderId: order.orderId, status: await askPaymentStatus(session, api, order.orderId, log, true) };
   })();
   kinds.set(api, asking);
   try {
@@ -188,11 +193,11 @@ async function settleLeftOrder(appState: AppState, api: StatusApi, log: (line: s
     const { orderId } = first;
     const watch: ConfirmWatch = {
       isInBackground: true,
-      // A pay tap took it over, or the user signed out.
-      isGone: () => asking.isTaken || appState.appStateFirebaseUser?.uid !== uid,
+      // A pay tap took it over.
+      isGone: () => asking.isTaken,
       onAsk: (ask) => (asking.now = ask.then((status) => ({ orderId, status }))),
     };
-    await confirmPayment(appState, api, orderId, log, watch, first.status);
+    await confirmPayment(session, api, orderId, log, watch, first.status);
   } catch (error) {
     log(`${api} start asking error: ${String(error)}`);
   } finally {

@@ -4,6 +4,7 @@ import { Contacts, Details as UserDetails, UserData } from '../../core/models/Us
 import { APIManager } from '../../core/network/APIManager';
 import { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
+import { endSession, requireSession, Session, SessionEnded } from '../../core/session/Session';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { WebViewController, type WebViewAdapter, type WebViewEvents } from '../../platform/webview/WebViewPort';
@@ -18,7 +19,7 @@ import { NewPayNowScreenHandler, webShopHomeUrl } from '../shop/NewPayNowScreenH
 import { PaymentStatusScreenHandler } from '../shop/PaymentStatusScreenHandler';
 import { ViewCartScreenHandler } from '../shop/ViewCartScreenHandler';
 import type { PaymentPageHandler } from './PaymentPageHandler';
-import { noteOrderOpened, orderBeingConfirmed, type StatusApi } from './paymentsBeingConfirmed';
+import { markOrderPaid, noteOrderOpened, orderBeingConfirmed, settleOrder, type StatusApi } from './paymentsBeingConfirmed';
 import { CONFIRM_BACKOFF_MS, confirmPayment, readPaymentStatus, settleOrdersLeftBeingConfirmed, type PaymentStatus } from './paymentStatus';
 
 const SUCCESS = 'https://pay.sandbox.kestro.test/pay/o1/success';
@@ -43,7 +44,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const flush = async () => {
-  for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
 };
 
 describe('the payment page engine', () => {
@@ -168,13 +169,13 @@ describe('an unknown outcome', () => {
     await flush();
   }
 
-  const noted = () => orderBeingConfirmed(h.appState, 'getPayUPaymentStatus').then((order) => order?.orderId ?? null);
+  const noted = () => orderBeingConfirmed(requireSession(), 'getPayUPaymentStatus').then((order) => order?.orderId ?? null);
   // As its opening left it.
-  beforeEach(() => noteOrderOpened(h.appState, 'getPayUPaymentStatus', { orderId: 'shop1', amount: '799.00', at: 0 }));
+  beforeEach(() => noteOrderOpened(requireSession(), 'getPayUPaymentStatus', { orderId: 'shop1', amount: '799.00', at: 0 }));
 
   it('is asked again on the back-off until the answer is known, and says "being confirmed" once meanwhile', async () => {
     const confirming = vi.fn();
-    const outcome = confirmPayment(h.appState, 'getPayUPaymentStatus', 'shop1', log, { onConfirming: confirming });
+    const outcome = confirmPayment(requireSession(), 'getPayUPaymentStatus', 'shop1', log, { onConfirming: confirming });
     await flush();
     await answerAndWait(null, CONFIRM_BACKOFF_MS[0] - 1);
     // Not before its wait is over.
@@ -190,7 +191,7 @@ describe('an unknown outcome', () => {
 
   it('takes a refused or pending status for unknown: its message shows once, the asking goes on, and no failure is shown', async () => {
     const confirming = vi.fn();
-    const outcome = confirmPayment(h.appState, 'getPayUPaymentStatus', 'shop1', log, { onConfirming: confirming });
+    const outcome = confirmPayment(requireSession(), 'getPayUPaymentStatus', 'shop1', log, { onConfirming: confirming });
     await flush();
     await answerAndWait({ status: 'failure', message: 'no such order' }, CONFIRM_BACKOFF_MS[0]);
     await answerAndWait({ status: 'pending', message: 'later' }, CONFIRM_BACKOFF_MS[1]);
@@ -201,7 +202,7 @@ describe('an unknown outcome', () => {
 
   it('is asked a bounded number of times, then stays unknown and the order stays noted', async () => {
     let settled: PaymentStatus | null = null;
-    void confirmPayment(h.appState, 'getPayUPaymentStatus', 'shop1', log).then((status) => (settled = status));
+    void confirmPayment(requireSession(), 'getPayUPaymentStatus', 'shop1', log).then((status) => (settled = status));
     await flush();
     for (const delay of CONFIRM_BACKOFF_MS) await answerAndWait(null, delay);
     asks().at(-1)!.resolve(null);
@@ -211,7 +212,7 @@ describe('an unknown outcome', () => {
 
   it('stops asking once the screen has gone', async () => {
     let gone = false;
-    const outcome = confirmPayment(h.appState, 'getPayUPaymentStatus', 'shop1', log, { isGone: () => gone });
+    const outcome = confirmPayment(requireSession(), 'getPayUPaymentStatus', 'shop1', log, { isGone: () => gone });
     await flush();
     asks()[0].resolve(null);
     await flush();
@@ -347,7 +348,7 @@ describe('an order being confirmed, across a restart', () => {
     'paid meanwhile: its success shows, no second order': { answer: PAID, asked: true, newOrder: false, shown: 'paid', stillNoted: false },
     'still unknown: being confirmed, no second order': { answer: null, asked: true, newOrder: false, shown: 'being confirmed', stillNoted: true },
     'not paid: the new order opens': { answer: UNPAID, asked: true, newOrder: true, shown: 'none', stillNoted: false },
-    'another user signs in: never asked about, and gone': { answer: 'another user signs in', asked: false, newOrder: true, shown: 'none', stillNoted: false },
+    'another user signs in: never asked about, and kept for its own user': { answer: 'another user signs in', asked: false, newOrder: true, shown: 'none', stillNoted: true },
   };
 
   it.each((Object.keys(KINDS) as KindName[]).flatMap((kind) => Object.keys(CASES).map((name) => [kind, name] as const)))('%s: %s', async (kindName, caseName) => {
@@ -366,15 +367,13 @@ describe('an order being confirmed, across a restart', () => {
     if (expected.answer !== 'another user signs in') asked[0].resolve(expected.answer);
     await settled();
     expect([ofKind(kind, kind.opens).length, screen.shown()]).toEqual([expected.newOrder ? 2 : 1, expected.shown]);
-    const firstUser = Object.assign(new AppState(), { appStateFirebaseUser: demoFirebaseUser() });
-    expect((await orderBeingConfirmed(firstUser, kind.api))?.orderId ?? null).toBe(expected.stillNoted ? 'o1' : null);
+    expect((await orderBeingConfirmed(Session.begin(demoFirebaseUser()), kind.api))?.orderId ?? null).toBe(expected.stillNoted ? 'o1' : null);
     // Each kind has its own: the others are free.
-    for (const another of Object.values(KINDS).filter((k) => k !== kind)) expect(await orderBeingConfirmed(appState, another.api)).toBeNull();
+    for (const another of Object.values(KINDS).filter((k) => k !== kind)) expect(await orderBeingConfirmed(requireSession(), another.api)).toBeNull();
   });
 
   const noted = async (api: StatusApi) => {
-    const firstUser = Object.assign(new AppState(), { appStateFirebaseUser: demoFirebaseUser() });
-    const order = await orderBeingConfirmed(firstUser, api);
+    const order = await orderBeingConfirmed(Session.begin(demoFirebaseUser()), api);
     return order && { orderId: order.orderId, ...(order.paid ? { paid: order.paid } : {}) };
   };
 
@@ -393,7 +392,7 @@ describe('an order being confirmed, across a restart', () => {
     'paid: kept, marked paid; the pay tap shows its success without asking, and no new order': { answers: [PAID], left: { orderId: 'o1', paid: { amount: '250' } }, tapAsks: false, newOrder: false, shown: 'paid' },
     'not paid: gone; the pay tap opens a new order without asking': { answers: [UNPAID], left: null, tapAsks: false, newOrder: true, shown: 'none' },
     'unknown through the back-off: kept; the pay tap asks again and shows it being confirmed': { answers: Array<Answer>(CONFIRM_BACKOFF_MS.length + 1).fill(null), left: { orderId: 'o1' }, tapAsks: true, newOrder: false, shown: 'being confirmed' },
-    'another user’s entry: never asked about, and gone': { answers: [], user: other, left: null, tapAsks: false, newOrder: true, shown: 'none' },
+    'another user’s entry: never asked about, and kept for its own user': { answers: [], user: other, left: { orderId: 'o1' }, tapAsks: false, newOrder: true, shown: 'none' },
   };
 
   it.each((Object.keys(KINDS) as KindName[]).flatMap((kind) => Object.keys(START_CASES).map((name) => [kind, name] as const)))('at the next start, with no tap, %s: %s', async (kindName, caseName) => {
@@ -403,7 +402,7 @@ describe('an order being confirmed, across a restart', () => {
     const asksBefore = ofKind(kind, kind.api).length;
     const appState = start(expected.user);
     let isDone = false;
-    void settleOrdersLeftBeingConfirmed(appState, () => {}).then(() => (isDone = true));
+    void settleOrdersLeftBeingConfirmed(appState, requireSession(), () => {}).then(() => (isDone = true));
     for (const [at, answer] of expected.answers.entries()) {
       await settled();
       expect(ofKind(kind, kind.api)).toHaveLength(asksBefore + at + 1);
@@ -422,8 +421,8 @@ describe('an order being confirmed, across a restart', () => {
     tapAsks[0]?.resolve(null);
     await settled();
     expect([ofKind(kind, kind.opens).length, screen.shown()]).toEqual([expected.newOrder ? 2 : 1, expected.shown]);
-    // Shown once: a paid order is no longer noted.
-    expect((await noted(kind.api))?.orderId ?? null).toBe(expected.shown === 'being confirmed' ? 'o1' : null);
+    // Shown once: a paid order is no longer noted. Another user's tap leaves it to its own user.
+    expect((await noted(kind.api))?.orderId ?? null).toBe(expected.shown === 'being confirmed' || expected.user !== undefined ? 'o1' : null);
     if (expected.shown === 'paid') {
       // The tap after it pays anew, without asking.
       kind.pay();
@@ -440,7 +439,7 @@ describe('an order being confirmed, across a restart', () => {
 
     // In flight: the tap waits for the start's answer.
     let appState = start();
-    void settleOrdersLeftBeingConfirmed(appState, () => {});
+    void settleOrdersLeftBeingConfirmed(appState, requireSession(), () => {});
     await settled();
     let screen = kind.pay();
     await settled();
@@ -453,7 +452,7 @@ describe('an order being confirmed, across a restart', () => {
     // Between two asks: the tap takes the last answer, and the start asks no more.
     vi.clearAllTimers();
     appState = start();
-    void settleOrdersLeftBeingConfirmed(appState, () => {});
+    void settleOrdersLeftBeingConfirmed(appState, requireSession(), () => {});
     await settled();
     asks()[1].resolve(null);
     await settled();
@@ -472,9 +471,10 @@ describe('an order being confirmed, across a restart', () => {
   it('signing out during the start’s asking: a late paid answer marks nothing, and the next user’s tap never sees it', async () => {
     await payAndLoseTheAnswer(KINDS['prepaid meter']);
     const appState = start();
-    void settleOrdersLeftBeingConfirmed(appState, () => {});
+    void settleOrdersLeftBeingConfirmed(appState, requireSession(), () => {});
     await settled();
-    // As the sign-out leaves it: no user, the preferences cleared.
+    // As the sign-out leaves it: the session ended, no user, the preferences cleared.
+    endSession();
     appState.appStateFirebaseUser = null;
     await preferencesPort.get().clear();
     ofKind(KINDS['prepaid meter'], 'getPrepaidEMPaymentStatus').at(-1)!.resolve(PAID);
@@ -492,7 +492,7 @@ describe('an order being confirmed, across a restart', () => {
   ])('the shop’s order found paid at the start shows its receipt with %s', async (_name, answer, paid) => {
     await payAndLoseTheAnswer(KINDS.shop);
     const appState = start();
-    await Promise.all([settleOrdersLeftBeingConfirmed(appState, () => {}), settled().then(() => ofKind(KINDS.shop, 'getPayUPaymentStatus').at(-1)!.resolve(answer))]);
+    await Promise.all([settleOrdersLeftBeingConfirmed(appState, requireSession(), () => {}), settled().then(() => ofKind(KINDS.shop, 'getPayUPaymentStatus').at(-1)!.resolve(answer))]);
     KINDS.shop.pay();
     await settled();
     expect(NavigationHelper.pushNamed).toHaveBeenLastCalledWith('/paymentStatus');
@@ -513,5 +513,32 @@ describe('an order being confirmed, across a restart', () => {
     expect(NavigationHelper.pushNamed).toHaveBeenLastCalledWith('/paymentStatus');
     const receipt = new PaymentStatusScreenHandler().receipt();
     expect([receipt.orderId, receipt.lines.map((line) => line.deviceName), receipt.paid]).toEqual(['o1', ['Smart Bulb'], '250.00']);
+  });
+});
+
+describe('the orders being confirmed of two users on one phone', () => {
+  const other: AuthUser = { uid: 'sbxOtherUser', phoneNumber: '+919999900002', email: null, displayName: null, getIdToken: async () => 'token' };
+  const idOf = (session: Session) => orderBeingConfirmed(session, 'getPayUPaymentStatus').then((order) => order?.orderId ?? null);
+
+  it('keeps each user’s own: the next user’s order takes no place of the last one’s, and a settling touches its own user’s alone', async () => {
+    const first = Session.begin(demoFirebaseUser());
+    const next = Session.begin(other);
+    await noteOrderOpened(first, 'getPayUPaymentStatus', { orderId: 'first1', amount: '799.00', at: 0 });
+    await noteOrderOpened(next, 'getPayUPaymentStatus', { orderId: 'next1', amount: '99.00', at: 1 });
+    expect([await idOf(first), await idOf(next)]).toEqual(['first1', 'next1']);
+    await settleOrder(next, 'getPayUPaymentStatus', 'first1');
+    await settleOrder(next, 'getPayUPaymentStatus', 'next1');
+    expect([await idOf(first), await idOf(next)]).toEqual(['first1', null]);
+  });
+
+  it('changes nothing for a user whose session has ended, and reads their order as theirs at their next sign-in', async () => {
+    const ended = Session.begin(demoFirebaseUser());
+    await noteOrderOpened(ended, 'getPayUPaymentStatus', { orderId: 'first1', amount: '799.00', at: 0 });
+    ended.end();
+    await settleOrder(ended, 'getPayUPaymentStatus', 'first1');
+    await markOrderPaid(ended, 'getPayUPaymentStatus', 'first1', '799.00');
+    await expect(noteOrderOpened(ended, 'getPayUPaymentStatus', { orderId: 'first2', amount: '1.00', at: 2 })).rejects.toThrow(SessionEnded);
+    const order = await orderBeingConfirmed(Session.begin(demoFirebaseUser()), 'getPayUPaymentStatus');
+    expect([order?.orderId, order?.paid]).toEqual(['first1', undefined]);
   });
 });

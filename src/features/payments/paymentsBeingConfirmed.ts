@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
-import type { AppState } from '../../core/store/AppState';
+import type { Session } from '../../core/session/Session';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 
 /** The status request of an order's kind, which names the kind too. */
@@ -36,7 +36,7 @@ export function amountOf(value: unknown): string | null {
 
 const keyOf = (api: StatusApi) => `paymentBeingConfirmed_${api}`;
 
-// Each read-and-change of a kind's entry waits for the one before it.
+// Each read-and-change of a kind's entries waits for the one before it.
 let queue: Promise<unknown> = Promise.resolve();
 function inTurn<T>(step: () => Promise<T>): Promise<T> {
   const run = queue.then(step);
@@ -44,69 +44,98 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function read(text: string): { uid: string; order: OrderBeingConfirmed } | null {
+function readOrder(value: unknown): OrderBeingConfirmed | null {
+  if (!isJsonMap(value)) return null;
+  const { orderId, amount, at, detail, paid } = value;
+  if (typeof orderId !== 'string' || typeof amount !== 'string' || typeof at !== 'number') return null;
+  // A paid mark whose figure does not read keeps no figure: the receipt then asks the backend.
+  return { orderId, amount, at, ...(isJsonMap(detail) ? { detail } : {}), ...(isJsonMap(paid) ? { paid: { amount: amountOf(paid.amount) } } : {}) };
+}
+
+/**
+ * Each user's order of a kind, by uid. An order belongs to its user: another one's sign-in neither
+ * sees it nor takes its place, so that it waits for its own user's next sign-in. An entry that no
+ * longer reads is dropped; the one of a single user that earlier runs kept reads as that user's.
+ */
+function readEntries(text: string | null): Map<string, OrderBeingConfirmed> {
+  const entries = new Map<string, OrderBeingConfirmed>();
+  if (text === null) return entries;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return null;
+    return entries;
   }
-  if (!isJsonMap(value)) return null;
-  const { uid, orderId, amount, at, detail, paid } = value;
-  if (typeof uid !== 'string' || typeof orderId !== 'string' || typeof amount !== 'string' || typeof at !== 'number') return null;
-  // A paid mark whose figure does not read keeps no figure: the receipt then asks the backend.
-  return { uid, order: { orderId, amount, at, ...(isJsonMap(detail) ? { detail } : {}), ...(isJsonMap(paid) ? { paid: { amount: amountOf(paid.amount) } } : {}) } };
+  if (!isJsonMap(value)) return entries;
+  if (typeof value.uid === 'string') {
+    const order = readOrder(value);
+    if (order !== null) entries.set(value.uid, order);
+    return entries;
+  }
+  for (const [uid, entry] of Object.entries(value)) {
+    const order = readOrder(entry);
+    if (order !== null) entries.set(uid, order);
+  }
+  return entries;
+}
+
+async function entriesOf(api: StatusApi): Promise<Map<string, OrderBeingConfirmed>> {
+  return readEntries(await preferencesPort.get().getString(keyOf(api)));
+}
+
+async function store(api: StatusApi, entries: Map<string, OrderBeingConfirmed>): Promise<void> {
+  const prefs = preferencesPort.get();
+  if (entries.size === 0) await prefs.remove(keyOf(api));
+  else await prefs.setString(keyOf(api), JSON.stringify(Object.fromEntries(entries)));
+}
+
+/** The session's user's order of this kind whose outcome is not known yet, or null; fails once the session has ended. */
+export function orderBeingConfirmed(session: Session, api: StatusApi): Promise<OrderBeingConfirmed | null> {
+  return inTurn(async () => {
+    session.check();
+    const order = (await entriesOf(api)).get(session.uid) ?? null;
+    session.check();
+    return order;
+  });
+}
+
+/** Notes a newly opened order for the session's user; fails when it cannot be kept, and then no page may open. */
+export function noteOrderOpened(session: Session, api: StatusApi, order: OrderBeingConfirmed): Promise<void> {
+  return inTurn(async () => {
+    session.check();
+    const entries = await entriesOf(api);
+    session.check();
+    entries.set(session.uid, order);
+    await store(api, entries);
+  });
 }
 
 /**
- * The signed-in user's order of this kind whose outcome is not known yet, or null. An entry of
- * another user (or one that no longer reads) is never theirs to see: it is removed.
+ * The backend has told the session's user whether `orderId` was paid: it is no longer being
+ * confirmed. Once the session has ended nothing is changed: the order stays for their next sign-in.
  */
-export function orderBeingConfirmed(appState: AppState, api: StatusApi): Promise<OrderBeingConfirmed | null> {
+export function settleOrder(session: Session, api: StatusApi, orderId: string): Promise<void> {
   return inTurn(async () => {
-    const uid = appState.appStateFirebaseUser?.uid;
-    if (!uid) return null;
-    const prefs = preferencesPort.get();
-    const text = await prefs.getString(keyOf(api));
-    if (text === null) return null;
-    const stored = read(text);
-    if (stored === null || stored.uid !== uid) {
-      await prefs.remove(keyOf(api));
-      return null;
-    }
-    return stored.order;
-  });
-}
-
-/** Notes a newly opened order for the signed-in user; fails when it cannot be kept, and then no page may open. */
-export function noteOrderOpened(appState: AppState, api: StatusApi, order: OrderBeingConfirmed): Promise<void> {
-  return inTurn(async () => {
-    const uid = appState.appStateFirebaseUser?.uid;
-    if (!uid) throw new Error('no signed-in user');
-    await preferencesPort.get().setString(keyOf(api), JSON.stringify({ uid, ...order }));
-  });
-}
-
-/** The backend has said whether `orderId` was paid: it is no longer being confirmed. */
-export function settleOrder(api: StatusApi, orderId: string): Promise<void> {
-  return inTurn(async () => {
-    const prefs = preferencesPort.get();
-    const text = await prefs.getString(keyOf(api));
-    if (text !== null && read(text)?.order.orderId === orderId) await prefs.remove(keyOf(api));
+    if (session.isEnded) return;
+    const entries = await entriesOf(api);
+    if (session.isEnded || entries.get(session.uid)?.orderId !== orderId) return;
+    entries.delete(session.uid);
+    await store(api, entries);
   });
 }
 
 /**
  * The backend has said `orderId` was paid while no screen could show it: it stays noted, marked
  * paid with what the answer says was charged, until the next pay tap of its kind shows it. Only
- * the signed-in user's own entry is marked, so that a sign-out meanwhile never gets it back.
+ * while the session lasts, and only its user's own entry.
  */
-export function markOrderPaid(appState: AppState, api: StatusApi, orderId: string, amount: string | null): Promise<void> {
+export function markOrderPaid(session: Session, api: StatusApi, orderId: string, amount: string | null): Promise<void> {
   return inTurn(async () => {
-    const prefs = preferencesPort.get();
-    const text = await prefs.getString(keyOf(api));
-    const stored = text === null ? null : read(text);
-    if (stored === null || stored.order.orderId !== orderId || stored.uid !== appState.appStateFirebaseUser?.uid) return;
-    await prefs.setString(keyOf(api), JSON.stringify({ uid: stored.uid, ...stored.order, paid: { amount } }));
+    if (session.isEnded) return;
+    const entries = await entriesOf(api);
+    const order = entries.get(session.uid);
+    if (session.isEnded || order?.orderId !== orderId) return;
+    entries.set(session.uid, { ...order, paid: { amount } });
+    await store(api, entries);
   });
 }

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import type { Session } from '../../core/session/Session';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { ChartComputedData, MeterData, NewConsumptionUnitData, Unit } from '../../core/models/NewConsumptionUnitData';
 import { Data, PellorConsumptionData } from '../../core/models/PellorConsumptionData';
@@ -178,11 +179,13 @@ export class PellorDetailScreenHandler extends ConsumptionChartEngine {
 
   async getPellorDeviceStatus(): Promise<void> {
     this.log('getPellorDeviceStatus Called');
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.getJsonResponse('getPellorDeviceStatus', { apiKey: settings.apiKey, authUid: user.uid, deviceId: this.appState.tavrinDeviceId, authToken });
+      session = this.session;
+      const authToken = await session.idToken();
+      const answer = await APIManager.getJsonResponse('getPellorDeviceStatus', session.tagged({ apiKey: settings.apiKey, authUid: session.uid, deviceId: this.appState.tavrinDeviceId, authToken }));
+      // The purifier's balance of a user who has signed out is not written into the next one's state.
+      if (session.isEnded) return;
       if (answer?.status !== 'success' || !isJsonMap(answer.data)) throw new Error(`status ${String(answer?.status)}`);
       const { data } = answer;
       if (typeof data.balanceType !== 'number') throw new TypeError('balanceType is not a number');
@@ -193,6 +196,7 @@ export class PellorDetailScreenHandler extends ConsumptionChartEngine {
       this.ssid = wireText(data.ssid);
     } catch (error) {
       this.log(`getPellorDeviceStatus failed: ${String(error)}`);
+      if (session?.isEnded) return;
       this.appState.tds = '-';
       this.appState.balance = '-';
       this.balanceType = 1;

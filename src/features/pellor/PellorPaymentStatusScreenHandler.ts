@@ -17,14 +17,25 @@ export class PellorPaymentStatusScreenHandler extends ScreenHandler {
 
   /** Asked again on a back-off while the answer is unknown: that is "being confirmed", never "Payment Fail". */
   async checkPaymentStatus(): Promise<void> {
-    const status = await confirmPayment(this.appState, 'getPellorPaymentStatus', this.appState.pellorOrderId, (line) => Testing.logPrint(TAG, line), {
+    const session = this.sessionIfAny;
+    if (session === null) {
+      // Nobody to ask for: the outcome stays unknown, as when the asking has run out.
+      this.isLoading = false;
+      this.confirmation = 'stopped';
+      this.rebuildApp();
+      return;
+    }
+    const status = await confirmPayment(session, 'getPellorPaymentStatus', this.appState.pellorOrderId, (line) => Testing.logPrint(TAG, line), {
       onConfirming: () => {
+        if (session.isEnded) return;
         this.isLoading = false;
         this.confirmation = 'asking';
         this.rebuildApp();
       },
       isGone: () => this.disposed,
     });
+    // Signed out meanwhile: the order waits for its user's next sign-in.
+    if (session.isEnded) return;
     if (status.kind !== 'unknown') this.appState.showPaymentFailureScreen = status.kind !== 'paid';
     this.confirmation = status.kind === 'unknown' ? 'stopped' : 'none';
     this.isLoading = false;

@@ -3,6 +3,7 @@ import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -64,27 +65,32 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
   }
 
   private async requestPlans(): Promise<void> {
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const answer = await APIManager.getJsonResponse('getUserPellorPlanData', {
-        apiKey: settings.apiKey,
-        deviceId: this.appState.tavrinDeviceId,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber,
-        authToken: await user.getIdToken(),
-      });
+      session = this.session;
+      const answer = await APIManager.getJsonResponse(
+        'getUserPellorPlanData',
+        session.tagged({
+          apiKey: settings.apiKey,
+          deviceId: this.appState.tavrinDeviceId,
+          authUid: session.uid,
+          authPhoneNumber: session.user.phoneNumber,
+          authToken: await session.idToken(),
+        }),
+      );
+      session.check();
       if (answer === null) throw new Error('no answer');
       if (answer.status === 'success') {
         // A success without a list shows no plans.
         this.planData = Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : [];
-      } else ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'something went wrong');
+      } else ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'something went wrong', session);
       this.isPlanDataLoaded = true;
     } catch (error) {
       this.log(`getPellorPlanData error: ${String(error)}`);
       this.log('something went wrong');
       this.isPlanDataFailed = true;
     }
+    if (session?.isEnded) return;
     this.rebuildApp();
   }
 
@@ -96,35 +102,37 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
   }
 
   async initiatePayNow(planType: number, currentPrice: number, rechargeDays: number, rechargeVolume: number, maxAllowedVolume: number, originalPrice: number, planId: number): Promise<void> {
+    const session = this.session;
     this.isPayNowInProgress = true;
     this.rebuildApp();
     let start: PaymentStart;
     try {
-      start = await beforeNewPayment(this.appState, STATUS_API, (line) => this.log(line));
+      start = await beforeNewPayment(this.appState, session, STATUS_API, (line) => this.log(line));
     } catch (error) {
       this.log(`initiatePayNow error: ${String(error)}`);
       this.isPayNowInProgress = false;
-      ToastHelper.showErrorToast('Something went wrong');
+      if (session.isEnded) return;
+      ToastHelper.showErrorToast('Something went wrong', session);
       this.rebuildApp();
       return;
     }
     // The last order may be paid: its outcome shows (or that it is being confirmed), not a second order.
     if (start.kind === 'resume') {
+      if (session.isEnded) return;
       this.appState.pellorOrderId = start.order.orderId;
       this.isPayNowInProgress = false;
       this.rebuildApp();
       await this.checkPaymentStatus(start.status);
+      if (session.isEnded) return;
       this.appState.pellorScreenType = 0;
       return;
     }
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
       const contacts = this.appState.userData?.details?.contacts;
-      const body = {
+      const body = session.tagged({
         apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber,
+        authUid: session.uid,
+        authPhoneNumber: session.user.phoneNumber,
         userName: contacts?.userName ?? '',
         emailId: contacts?.emailId ?? '',
         planName: numberText(planType),
@@ -135,23 +143,25 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
         planId: numberText(planId),
         mrp: numberText(originalPrice),
         deviceId: this.appState.tavrinDeviceId,
-        authToken: await user.getIdToken(),
-      };
+        authToken: await session.idToken(),
+      });
       const answer = await APIManager.getJsonResponse('initiatePellorPayment', body);
+      // Signed out meanwhile: nothing of the order shows; noted or not, it is its user's.
+      session.check();
       if (answer === null) throw new Error('no answer');
       const data = isJsonMap(answer.data) ? answer.data : {};
       // The addresses may carry the gateway's token: the log names the status and the order only.
       this.log(`initiatePellorPayment: ${String(answer.status)} order ${String(data.orderId)}`);
       if (answer.status !== 'success') {
         this.isPayNowInProgress = false;
-        ToastHelper.showErrorToast(typeof answer.message === 'string' ? answer.message : 'Something went wrong');
+        ToastHelper.showErrorToast(typeof answer.message === 'string' ? answer.message : 'Something went wrong', session);
         this.rebuildApp();
         return;
       }
       const { orderId, url, successUrl, failureUrl } = data;
       if (typeof orderId !== 'string' || typeof successUrl !== 'string' || typeof failureUrl !== 'string' || !isPaymentPage(url)) {
         this.isPayNowInProgress = false;
-        ToastHelper.showErrorToast('Something went wrong');
+        ToastHelper.showErrorToast('Something went wrong', session);
         this.rebuildApp();
         return;
       }
@@ -161,28 +171,30 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
         return;
       }
       try {
-        await noteOrderOpened(this.appState, STATUS_API, { orderId, amount: numberText(currentPrice), at: Date.now() });
+        await noteOrderOpened(session, STATUS_API, { orderId, amount: numberText(currentPrice), at: Date.now() });
       } catch (error) {
         // Unnoted, a restart would forget it and offer to pay again: no page opens.
         this.log(`initiatePayNow note error: ${String(error)}`);
         this.isPayNowInProgress = false;
-        ToastHelper.showErrorToast('Something went wrong');
+        if (session.isEnded) return;
+        ToastHelper.showErrorToast('Something went wrong', session);
         this.rebuildApp();
         return;
       }
+      session.check();
       this.appState.pellorOrderId = orderId;
       this.appState.pellorPayNowUrl = url;
       this.appState.pellorPaymentSuccessUrl = successUrl;
       this.appState.pellorPaymentFailureUrl = failureUrl;
       this.isPayNowInProgress = false;
       const result = await this.openPayPage();
-      if (result === PELLOR_PAGE_RESULT) await this.checkPaymentStatus();
+      if (result === PELLOR_PAGE_RESULT && !session.isEnded) await this.checkPaymentStatus();
       // The detail tab shows at the purifier screen's next rebuild.
-      this.appState.pellorScreenType = 0;
+      if (!session.isEnded) this.appState.pellorScreenType = 0;
     } catch (error) {
       this.log(`initiatePayNow error: ${String(error)}`);
       this.isPayNowInProgress = false;
-      this.rebuildApp();
+      if (!session.isEnded) this.rebuildApp();
     }
   }
 
@@ -193,9 +205,10 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
    * `first` is an answer already in hand.
    */
   async checkPaymentStatus(first?: PaymentStatus): Promise<void> {
+    const session = this.session;
     const shown = this.screenShown();
     const open = () => {
-      if (this.statusDialogOpen !== null) return;
+      if (this.statusDialogOpen !== null || session.isEnded) return;
       // The dialog is the flow's, not the tab's: the detail tab may take the tab's place beneath it.
       this.statusDialogOpen = shown.then(() => this.openStatusDialog());
       // Once the dialog has gone, the purifier screen shows its detail tab with the new balance.
@@ -205,6 +218,7 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
     else this.statusDialog = 'confirming';
     const watch = {
       onConfirming: () => {
+        if (session.isEnded) return;
         this.statusDialog = 'confirming';
         open();
         this.rebuildApp();
@@ -212,7 +226,9 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
       // Asked on while its dialog shows; a tab left with nothing shown stops.
       isGone: () => this.disposed && this.statusDialogOpen === null,
     };
-    const status = await confirmPayment(this.appState, STATUS_API, this.appState.pellorOrderId, (line) => this.log(line), watch, first);
+    const status = await confirmPayment(session, STATUS_API, this.appState.pellorOrderId, (line) => this.log(line), watch, first);
+    // Signed out meanwhile: the order waits for its user's next sign-in, and nothing of it shows.
+    if (session.isEnded) return;
     if (this.disposed && this.statusDialogOpen === null && status.kind === 'unknown') return;
     this.statusDialog = status.kind === 'paid' ? 'paid' : status.kind === 'unknown' ? 'unconfirmed' : 'failed';
     open();
@@ -254,6 +270,7 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
 
   private async openStatusDialog(): Promise<void> {
     this.isStatusDialogSeen = false;
+    const session = this.session;
     try {
       await DialogHelper.showDialog<void>(
         (close) => {
@@ -267,8 +284,9 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
             this.isStatusDialogSeen = true;
             this.armStatusTimer();
           },
-          // The flow's, not the tab's: it goes with the purifier screen's page, not when the detail tab takes the tab's place.
-          owner: { disposed: false, pageKey: this.pageKey },
+          // The flow's, not the tab's: it goes with the purifier screen's page (not when the detail tab
+          // takes the tab's place), and with the user's session.
+          owner: { get disposed() { return session.isEnded; }, pageKey: this.pageKey, whenGone: (then: () => void) => session.whenGone(then) },
         },
       );
     } finally {

@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { PellorReferral } from './PellorReferral';
@@ -23,17 +24,21 @@ export class PellorRewardScreenHandler extends ScreenHandler {
 
   /** The list is kept up to a bad entry; the error text goes to the log, the user reads a plain message. */
   async getReferredData(): Promise<void> {
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.getJsonResponse('getPellorReferralData', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber,
-        deviceId: this.appState.tavrinDeviceId,
-        authToken,
-      });
+      session = this.session;
+      const authToken = await session.idToken();
+      const answer = await APIManager.getJsonResponse(
+        'getPellorReferralData',
+        session.tagged({
+          apiKey: settings.apiKey,
+          authUid: session.uid,
+          authPhoneNumber: session.user.phoneNumber,
+          deviceId: this.appState.tavrinDeviceId,
+          authToken,
+        }),
+      );
+      if (session.isEnded) return;
       if (answer === null) throw new Error('no answer');
       if (answer.status === 'success') {
         if (!Array.isArray(answer.data)) throw new TypeError('data is not a list');
@@ -47,7 +52,8 @@ export class PellorRewardScreenHandler extends ScreenHandler {
       } else throw new Error(`status ${String(answer.status)}: ${String(answer.message)}`);
     } catch (error) {
       Testing.logPrint(TAG, `getReferredData error: ${String(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WRONG);
+      if (session?.isEnded) return;
+      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? undefined);
     }
     this.isLoading = false;
     this.rebuildApp();

@@ -105,16 +105,19 @@ export class PellorScreenHandler extends ScreenHandler {
 
   async getPellorReferralCode(): Promise<void> {
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.getJsonResponse('getPellorReferralCode', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber,
-        deviceId: this.appState.tavrinDeviceId,
-        authToken,
-      });
+      const session = this.session;
+      const authToken = await session.idToken();
+      const answer = await APIManager.getJsonResponse(
+        'getPellorReferralCode',
+        session.tagged({
+          apiKey: settings.apiKey,
+          authUid: session.uid,
+          authPhoneNumber: session.user.phoneNumber,
+          deviceId: this.appState.tavrinDeviceId,
+          authToken,
+        }),
+      );
+      session.check();
       if (answer?.status === 'success') {
         if (typeof answer.data !== 'string') throw new TypeError('the referral code is not a text');
         this.pellorReferralCode = answer.data;

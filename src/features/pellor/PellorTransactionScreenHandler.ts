@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { settings } from '../../config/settings';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { printPort } from '../../platform/pdf/PrintPort';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -41,24 +42,30 @@ export class PellorTransactionScreenHandler extends ScreenHandler {
   }
 
   private async requestTransactions(): Promise<void> {
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const answer = await APIManager.getJsonResponse('getPellorTransactionData', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        deviceId: this.appState.tavrinDeviceId,
-        authPhoneNumber: user.phoneNumber,
-        authToken: await user.getIdToken(),
-      });
+      session = this.session;
+      const answer = await APIManager.getJsonResponse(
+        'getPellorTransactionData',
+        session.tagged({
+          apiKey: settings.apiKey,
+          authUid: session.uid,
+          deviceId: this.appState.tavrinDeviceId,
+          authPhoneNumber: session.user.phoneNumber,
+          authToken: await session.idToken(),
+        }),
+      );
+      // The last user's recharges are not shown to the next one.
+      if (session.isEnded) return;
       if (answer === null) throw new Error('no answer');
       if (answer.status === 'success') {
         if (!Array.isArray(answer.data)) throw new TypeError('data is not a list');
         this.transactionData = newestFirst(answer.data.filter((r): r is PellorTransaction => typeof r === 'object' && r !== null && !Array.isArray(r)));
-      } else ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'something went wrong');
+      } else ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'something went wrong', session);
     } catch (error) {
       this.log(`getTransactionData error: ${String(error)}`);
     }
+    if (session?.isEnded) return;
     this.isLoading = false;
     this.rebuildApp();
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Contacts, Details as UserDetails, UserData } from '../../core/models/UserData';
 import { APIManager } from '../../core/network/APIManager';
+import { requireSession } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { memoryPrint } from '../../platform/pdf/memoryPrint';
 import { printPort } from '../../platform/pdf/PrintPort';
@@ -48,7 +49,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
 };
 const last = (name: string) => sent.filter((s) => s.name === name).at(-1)!;
 
@@ -175,7 +176,7 @@ describe('the recharge tab', () => {
   it('once the asking has run out the dialog stays "being confirmed" and offers to check again; its cross goes back past the payment, and the next Pay Now shows it again', async () => {
     const handler = new PellorRechargeScreenHandler(() => Promise.resolve(1));
     h.appState.pellorOrderId = ORDER.orderId;
-    await noteOrderOpened(h.appState, 'getPellorPaymentStatus', { orderId: ORDER.orderId, amount: '499', at: Date.now() });
+    await noteOrderOpened(requireSession(), 'getPellorPaymentStatus', { orderId: ORDER.orderId, amount: '499', at: Date.now() });
     void handler.checkPaymentStatus();
     await flush();
     for (const delay of CONFIRM_BACKOFF_MS) {
@@ -188,7 +189,7 @@ describe('the recharge tab', () => {
     await flush();
     dialogs[0].present();
     vi.advanceTimersByTime(10 * STATUS_DIALOG_MS);
-    const noted = await orderBeingConfirmed(h.appState, 'getPellorPaymentStatus');
+    const noted = await orderBeingConfirmed(requireSession(), 'getPellorPaymentStatus');
     expect([handler.statusDialog, dialogs[0].closed, noted?.orderId]).toEqual(['unconfirmed', false, ORDER.orderId]);
     // The cross leaves the plans for the detail tab.
     handler.onStatusDialogClose(dialogs[0].close);

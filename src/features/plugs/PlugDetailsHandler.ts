@@ -1,6 +1,5 @@
 import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
-import { settings } from '../../config/settings';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
@@ -289,7 +288,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       .then((outcome) => outcome === 'done');
     this.deviceId = deviceId;
     this.analyticsDeviceType = '20000';
-    await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
+    await DeviceHelper.updateUsageMarketingData(null, this.appState, this.session, 'toggle', 'plug');
     this.offerFeedback(true);
   }
 
@@ -411,7 +410,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       .then((outcome) => outcome === 'done');
     this.deviceId = deviceId;
     this.analyticsDeviceType = '20010';
-    await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
+    await DeviceHelper.updateUsageMarketingData(null, this.appState, this.session, 'toggle', 'plug');
     this.offerFeedback(false);
   }
 
@@ -422,7 +421,8 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     void APIManager.getJsonResponse('getIOTDeviceState', body)
       .then((answer) => {
         log(`getIOTDeviceState answer status:${String(answer?.status)}`);
-        if (answer === null || answer.status !== 'success') return;
+        // The plug of a user who has signed out is not written into the next one's state.
+        if (answer === null || answer.status !== 'success' || this.session.isEnded) return;
         const data = answer.data;
         if (!isMap(data)) throw new TypeError('getIOTDeviceState answered without data');
         record.isOnline = data.connected;
@@ -498,9 +498,11 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       log(`requestBody:${JSON.stringify(withoutSecrets(body))}`);
       const answer = await APIManager.postRequest('addCountDownTimer', body);
       log(`addCountDownTimer answer status:${isMap(answer) ? String(answer.status) : 'none'}`);
+      // Set for a user who has signed out: neither the phone's store nor the next user hears of it.
+      this.session.check();
       if (!isMap(answer) || answer.status !== 'success') {
         this.isSavingButtonListenable.value = false;
-        ToastHelper.showErrorToast(isMap(answer) && typeof answer.message === 'string' && answer.message ? answer.message : 'timer could not be set');
+        ToastHelper.showErrorToast(isMap(answer) && typeof answer.message === 'string' && answer.message ? answer.message : 'timer could not be set', this.session);
         return false;
       }
       // The backend keeps it now: the read gives its time left, and a read that fails leaves the one just set.
@@ -509,17 +511,19 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       this.isDeviceScheduled = true;
       await SharedPreferencesHelper.setPlugTimerDefaultTime(`${this.selectedHour}:${this.selectedMinute}`, deviceId);
       this.countDownStatus = isPlugOn ? 'off' : 'on';
+      this.session.check();
       await SharedPreferencesHelper.setPlugTimerStatus(this.countDownStatus, deviceId);
       await this.readCountdown(isDeviceCloud).catch((error: unknown) => log(`the countdown just set could not be read: ${String(error)}`));
       log(`countDownStatus:${this.countDownStatus}`);
       this.isSavingButtonListenable.value = false;
-      ToastHelper.showToast('timer set');
+      this.session.check();
+      ToastHelper.showToast('timer set', this.session);
       this.updateAppState();
       return true;
     } catch (error) {
       log(`addCountDownTimer error:${String(error)}`);
       this.isSavingButtonListenable.value = false;
-      ToastHelper.showErrorToast('timer could not be set');
+      if (!this.session.isEnded) ToastHelper.showErrorToast('timer could not be set', this.session);
       return false;
     }
   }
@@ -560,7 +564,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   protected async readCountdown(isDeviceCloud: boolean): Promise<void> {
     const body = await this.authBody({ deviceId: this.plugId(isDeviceCloud) });
     const answer = await APIManager.postRequest('getCountDownTimerData', body);
-    if (!isMap(answer) || answer.status !== 'success') return;
+    if (!isMap(answer) || answer.status !== 'success' || this.session.isEnded) return;
     const data = answer.data;
     if (data === null || data === undefined) this.isDeviceScheduled = false;
     else {
@@ -592,13 +596,14 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       log(`removeCountDownTimer requestBody:${JSON.stringify(withoutSecrets(body))} isDeviceScheduled:${this.isDeviceScheduled}`);
       if (!this.isDeviceScheduled) return true;
       const answer = await APIManager.postRequest('removeCountDownTimer', body);
+      this.session.check();
       if (!isMap(answer) || answer.status !== 'success') throw new Error(`removal refused: ${isMap(answer) ? String(answer.message) : 'no answer'}`);
       this.isDeviceScheduled = false;
       this.updateAppState();
       return true;
     } catch (error) {
       log(`removeCountDownTimer error:${String(error)}`);
-      ToastHelper.showErrorToast('timer could not be removed');
+      if (!this.session.isEnded) ToastHelper.showErrorToast('timer could not be removed', this.session);
       return false;
     }
   }
@@ -617,7 +622,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     const deviceId = this.plugId(isDeviceCloud);
     const body = await this.authBody(isDeviceCloud ? { deviceId, categoryId: `${deviceId}task` } : { deviceId });
     const answer = await APIManager.postRequest(isDeviceCloud ? 'getNextScheduleData' : 'getIOTDeviceNextScheduleData', body);
-    if (!isMap(answer)) return;
+    if (!isMap(answer) || this.session.isEnded) return;
     if (answer.status === 'success') {
       const data = answer.data;
       if (!isMap(data) || typeof data.date !== 'string') throw new TypeError('a next schedule without its date');
@@ -802,11 +807,11 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   }
 
   alreadyShowVideoPopUp(): Promise<boolean> {
-    return isProductVideoSeen(this.appState, PLUG_VIDEO, log);
+    return isProductVideoSeen(this.session, PLUG_VIDEO, log);
   }
 
   setVideoPopUpSharedPreference(): Promise<void> {
-    return markProductVideoSeen(this.appState, PLUG_VIDEO, log);
+    return markProductVideoSeen(this.session, PLUG_VIDEO, log);
   }
 
   initializeVideoController(): VideoPlayerController {

@@ -83,16 +83,19 @@ export class RewardScreenHandler extends ScreenHandler {
     const product = this.products[index];
     const productId = product?.productId;
     const coins = String(product?.unveilCoins ?? '');
+    const session = this.session;
     this.outcome = { kind: 'checking' };
     this.changed();
     let answer: JsonMap | null = null;
     try {
       const scratchData = JSON.stringify(this.getScratchData(index));
-      const { apiKey, authUid, authPhoneNumber, authToken } = await rewardAuthFields(this.appState);
-      answer = await APIManager.getJsonResponse('saveScratchHistory', { apiKey, authUid, authPhoneNumber, scratchData, authToken });
+      const { apiKey, authUid, authPhoneNumber, authToken } = await rewardAuthFields(session);
+      answer = await APIManager.getJsonResponse('saveScratchHistory', session.tagged({ apiKey, authUid, authPhoneNumber, scratchData, authToken }));
     } catch (error) {
       this.log(`saveScratchCardDetails catchError : ${String(error)}`);
     }
+    // The reward was the last user's: nothing of it shows to, or is written for, the next one.
+    if (session.isEnded) return;
     const message = answer !== null && typeof answer.message === 'string' ? answer.message : '';
     if (answer === null) this.outcome = { kind: 'failed' };
     else if (answer.status === 200) {
@@ -105,7 +108,7 @@ export class RewardScreenHandler extends ScreenHandler {
       this.outcome = { kind: 'refused', message: message || 'this reward cannot be claimed' };
     } else {
       this.log(`message: ${message}`);
-      if (answer.status === 401 && message) ToastHelper.showToast(message);
+      if (answer.status === 401 && message) ToastHelper.showToast(message, session);
       this.outcome = { kind: 'failed' };
     }
     this.changed();

@@ -41,12 +41,16 @@ export class VoucherScreenHandler extends ScreenHandler {
   /** The scratch is reported; only a delivered report marks the voucher scratched in the cache. */
   async saveCouponState(_context: unknown, voucherCode: string | null): Promise<void> {
     try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await rewardAuthFields(this.appState);
-      await APIManager.postRequest('updateUserMarketingRelatedDataV2', { apiKey, authUid, authPhoneNumber, scratchedCoupon: voucherCode ?? '', authToken });
+      const session = this.session;
+      const { apiKey, authUid, authPhoneNumber, authToken } = await rewardAuthFields(session);
+      await APIManager.postRequest('updateUserMarketingRelatedDataV2', session.tagged({ apiKey, authUid, authPhoneNumber, scratchedCoupon: voucherCode ?? '', authToken }));
+      // The cache is the next user's once the session has ended.
+      session.check();
       const { model, data } = await cachedMarketingData();
       const first: unknown = read(data, 'voucherSectionData', list)?.[0];
       if (!isJsonMap(first)) return;
       first.isScratched = true;
+      session.check();
       await SharedPreferencesHelper.cacheScreenData(JSON.stringify(model), MARKETING_CACHE);
     } catch (error) {
       // The voucher stays unscratched in the cache: the next opening shows its cover again.
@@ -66,15 +70,14 @@ export class VoucherScreenHandler extends ScreenHandler {
     } catch {
       // analytics never stops the link
     }
+    const session = this.session;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const address = voucherAddress(landingUrl, await user.getIdToken(), user.phoneNumber ?? '');
+      const address = voucherAddress(landingUrl, await session.idToken(), session.user.phoneNumber ?? '');
       const result = await openLink(address, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined);
       if (result !== 'opened') throw new Error(`the link was ${result}`);
     } catch (error) {
       log(`openUrlInWeb error: ${String(error)}`);
-      ToastHelper.showToast('this url cannot be opened');
+      ToastHelper.showToast('this url cannot be opened', session);
     }
   }
 }

@@ -28,20 +28,25 @@ export class WalletHistoryScreenHandler extends ScreenHandler {
   /** Both requests at once; the progress view goes once both have ended, whatever they gave. */
   async fetchWalletData(): Promise<void> {
     this.log('fetchWalletData Called');
+    const session = this.sessionIfAny;
     try {
       await Promise.all([this.getProductLaunchData(), this.getWalletHistoryData()]);
     } catch (error) {
       this.log(`fetchWalletData error: ${String(error)}`);
     }
+    if (session?.isEnded) return;
     this.isLoading = false;
     this.updateAppState();
   }
 
   async getProductLaunchData(): Promise<void> {
     this.log('getProductLaunchData Called');
-    const body = await rewardAuthFields(this.appState);
+    const session = this.session;
+    const body = await rewardAuthFields(session);
     try {
       const answer = await APIManager.getJsonResponse('getProductLaunchData', body);
+      // The launch of a user who has signed out is not the next one's.
+      if (session.isEnded) return;
       if (answer === null) throw new Error('no answer');
       if (answer.status === 200) {
         const data = isJsonMap(answer.data) ? answer.data : {};
@@ -54,19 +59,21 @@ export class WalletHistoryScreenHandler extends ScreenHandler {
         if (typeof data.launchId === 'string') this.appState.launchId = data.launchId;
       } else {
         this.log(`message: ${String(answer.message)}`);
-        if (answer.status === 401 && typeof answer.message === 'string') ToastHelper.showToast(answer.message);
+        if (answer.status === 401 && typeof answer.message === 'string') ToastHelper.showToast(answer.message, session);
       }
     } catch (error) {
       this.log(`getProductLaunchData error: ${String(error)}`);
-      ToastHelper.showToast('Something went wrong');
+      ToastHelper.showToast('Something went wrong', session);
     }
   }
 
   async getWalletHistoryData(): Promise<void> {
     this.log('getWalletHistoryData');
-    const body = await rewardAuthFields(this.appState);
+    const session = this.session;
+    const body = await rewardAuthFields(session);
     try {
       const answer = await APIManager.getJsonResponse('getCoinHistory', body);
+      if (session.isEnded) return;
       if (answer === null) throw new Error('no answer');
       if (answer.status === 200) {
         const summary = isJsonMap(answer.data) && isJsonMap(answer.data.coinGainSummary) ? answer.data.coinGainSummary : {};
@@ -74,7 +81,7 @@ export class WalletHistoryScreenHandler extends ScreenHandler {
         this.totalCoins = summary.totalCoins;
       } else {
         this.log(`message: ${String(answer.message)}`);
-        if (answer.status === 401 && typeof answer.message === 'string') ToastHelper.showToast(answer.message);
+        if (answer.status === 401 && typeof answer.message === 'string') ToastHelper.showToast(answer.message, session);
       }
     } catch (error) {
       this.log(`getWalletHistoryData error: ${String(error)}`);

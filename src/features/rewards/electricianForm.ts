@@ -1,7 +1,7 @@
-import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
@@ -22,6 +22,8 @@ export interface TextController {
 /** What the form needs of Home's handler. */
 export interface FormHost {
   readonly appState: AppState;
+  /** The session the form was opened in: the form is saved as its user, and told to no other. */
+  readonly session: Session;
   daysFormIndex: number;
   readonly daysOptionsList: readonly string[];
   isSavingFormData: boolean;
@@ -190,11 +192,10 @@ export async function saveFormData(host: FormHost): Promise<JsonMap | null> {
       state.selectedDeviceChoices.sort(byCodes);
       state.totalSelectedDevicesItem = state.selectedDeviceChoices.length;
     }
-    const user = state.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
+    const session = host.session;
     const electricianData = JSON.stringify(answers);
-    const authToken = await user.getIdToken();
-    const body: JsonMap = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', electricianData, authToken };
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+    const body: JsonMap = session.tagged({ apiKey, authUid, authPhoneNumber, electricianData, authToken });
     if (state.electricianName !== '') body.fullName = state.electricianName;
     if (state.electricianZipCode !== '') body.zipCode = state.electricianZipCode;
     if (state.formId !== '') body.formId = state.formId;
@@ -220,9 +221,12 @@ export async function onSubmitDetails(host: FormHost, rebuild: Rebuild): Promise
   if (zip === '') return ToastHelper.showToast('please enter your zip code');
   if (!ZIP_CODE.test(zip)) return ToastHelper.showToast('please enter valid zip code');
   state.electricianName = name;
+  const session = host.session;
   rebuild(() => (host.isSavingFormData = true));
   const answer = await saveFormData(host);
   log(`status: ${String(answer?.status)} message: ${String(answer?.message)}`);
+  // The form was the last user's: the next one's state neither hears nor keeps its outcome.
+  if (session.isEnded) return;
   if (answer?.status === 'success') {
     host.isSavingFormData = false;
     rebuild(() => {
@@ -231,7 +235,7 @@ export async function onSubmitDetails(host: FormHost, rebuild: Rebuild): Promise
     });
     return;
   }
-  if (answer !== null) ToastHelper.showToast(lower(answer.message));
+  if (answer !== null) ToastHelper.showToast(lower(answer.message), session);
   rebuild(() => (host.isSavingFormData = false));
 }
 
@@ -257,15 +261,18 @@ export async function onCloseButton(host: FormHost, rebuild: Rebuild, closeSheet
     closeSheet();
     return;
   }
+  const session = host.session;
   rebuild(() => (host.isOnCloseSaveData = true));
   const answer = await saveFormData(host);
   log(`onCloseButton responseData:${answer === null ? 'null' : String(answer.status)}`);
+  // The last user's form: it closes, and nothing of it is told or kept.
+  if (session.isEnded) return closeSheet();
   const data = answer !== null && isJsonMap(answer.data) ? answer.data : {};
   if (answer === null) log('onCloseButton catchError: no answer');
   else if (answer.status === 'success') {
-    ToastHelper.showToast('form updated');
+    ToastHelper.showToast('form updated', session);
     if (data.formId !== undefined && data.formId !== null) state.formId = String(data.formId);
-  } else ToastHelper.showToast(lower(data.message));
+  } else ToastHelper.showToast(lower(data.message), session);
   rebuild(() => {
     state.electricianFormScreenType = 0;
     closeFlags(state);

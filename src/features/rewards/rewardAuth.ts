@@ -1,10 +1,7 @@
-import { settings } from '../../config/settings';
-import type { AppState } from '../../core/store/AppState';
+import type { Session } from '../../core/session/Session';
 
-/** The four fields every reward request starts with; fails without a signed-in user. */
-export async function rewardAuthFields(appState: AppState): Promise<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }> {
-  const user = appState.appStateFirebaseUser;
-  if (!user) throw new Error('no signed-in user');
-  const authToken = await user.getIdToken();
-  return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken };
+/** The four fields every reward request starts with, of the session's user; refused once it has ended. */
+export async function rewardAuthFields(session: Session): Promise<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }> {
+  const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+  return session.tagged({ apiKey, authUid, authPhoneNumber, authToken });
 }

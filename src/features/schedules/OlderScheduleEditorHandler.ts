@@ -212,7 +212,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
 
   protected async updateUsage(): Promise<void> {
     try {
-      await DeviceHelper.updateUsageMarketingData(null, this.appState, 'scheduler', this.product);
+      await DeviceHelper.updateUsageMarketingData(null, this.appState, this.session, 'scheduler', this.product);
     } catch (error) {
       this.log(`updateUsageMarketingData failed: ${String(error)}`);
     }

@@ -95,7 +95,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
         this.isLoadingMembers = false;
         this.rebuildApp();
       }
-      const body = await APIManager.getReqBodyAuthParams(this.appState);
+      const body = await APIManager.getReqBodyAuthParams(this.appState, this.session);
       const answer = await APIManager.postRequest('getSharedMemberDetails', body);
       // Checked before it is cached, so a bad answer cannot spoil the next opening.
       const members = membersOf(answer);

@@ -1,10 +1,10 @@
-import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { jsonText } from '../../core/json/jsonText';
 import type { CartDetail } from '../../core/models/DeviceDetail';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { clockPort } from '../../platform/clock/ClockPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -41,21 +41,26 @@ export class BuyNowScreenHandler extends ScreenHandler {
 
   private async loadBuyNowData(): Promise<void> {
     const state = this.appState;
+    let session: Session | null = null;
     state.isBuyNowDataLoaded = false;
     try {
+      session = this.session;
       const [web, app] = await Promise.all([this.getWebSideProductData(), this.getAppSideProductData()]);
+      // The products and saved cart of a user who has signed out are not the next one's.
+      if (session.isEnded) return;
       const prices = web?.data;
       if (prices === null || prices === undefined) {
-        ToastHelper.showErrorToast(SOMETHING_WRONG);
+        ToastHelper.showErrorToast(SOMETHING_WRONG, session);
       } else if (app?.status !== 'success') {
-        ToastHelper.showErrorToast(String(app?.message ?? SOMETHING_WRONG).toLowerCase());
+        ToastHelper.showErrorToast(String(app?.message ?? SOMETHING_WRONG).toLowerCase(), session);
       } else {
         this.merge(prices, app.data);
         state.isBuyNowDataLoaded = true;
       }
     } catch (error) {
       log(`catchError: ${String(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WRONG);
+      if (session?.isEnded) return;
+      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? undefined);
     }
     state.isFetchingData = true;
     this.updateState();
@@ -78,10 +83,9 @@ export class BuyNowScreenHandler extends ScreenHandler {
   }
 
   async getAppSideProductData(): Promise<JsonMap | null> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    return APIManager.getJsonResponse('getBuyNowData', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken });
+    const session = this.session;
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+    return APIManager.getJsonResponse('getBuyNowData', session.tagged({ apiKey, authUid, authPhoneNumber, authToken }));
   }
 
   /** The goods total, or the sum of the lines before one whose price is not a whole number. */
@@ -155,11 +159,11 @@ export class BuyNowScreenHandler extends ScreenHandler {
     }
     let body: Record<string, unknown>;
     try {
-      const user = state.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
+      const session = this.session;
       const cart = await this.getCartData();
       const cartData = jsonText(cart);
-      body = { authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', cartData, apiKey: settings.apiKey, authToken: await user.getIdToken() };
+      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+      body = session.tagged({ authUid, authPhoneNumber, cartData, apiKey, authToken });
     } catch (error) {
       log(`saveCartData catchError called: ${String(error)}`);
       return;

@@ -1,8 +1,8 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { CouponData } from '../../core/models/CouponData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -83,20 +83,19 @@ export class CouponsScreenHandler extends ScreenHandler {
 
   async getCouponData(): Promise<void> {
     this.log('getCouponData called');
+    let session: Session | null = null;
     let answer: Record<string, unknown> | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      answer = await APIManager.getJsonResponse('getCouponsData', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        authToken: await user.getIdToken(),
-      });
+      const own = this.session;
+      session = own;
+      const { apiKey, authUid, authPhoneNumber, authToken } = await own.consumerIdentity();
+      answer = await APIManager.getJsonResponse('getCouponsData', own.tagged({ apiKey, authUid, authPhoneNumber, authToken }));
     } catch (error) {
       this.log(`getCouponData catchError: ${String(error)}`);
       answer = null;
     }
+    // The list of a user who has signed out is not the next one's to see.
+    if (session?.isEnded) return;
     if (answer?.status === 'success' && isJsonMap(answer.data)) {
       const list: CouponData[] = [];
       try {
@@ -108,7 +107,7 @@ export class CouponsScreenHandler extends ScreenHandler {
       this.appState.couponDataList = list;
       this.isFetchingCouponData = false;
     } else {
-      ToastHelper.showToast(answer && answer.status !== 'success' && typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG);
+      ToastHelper.showToast(answer && answer.status !== 'success' && typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG, session ?? undefined);
       this.isCouponListFailed = true;
     }
     this.rebuildApp();
@@ -184,16 +183,19 @@ export class CouponsScreenHandler extends ScreenHandler {
    */
   async getCouponDetails(afterRemoval = false): Promise<void> {
     const isLatest = startCheck();
+    const session = this.session;
     const codes = [...this.tempCouponList];
     let outcome: Awaited<ReturnType<typeof checkCoupons>>;
     try {
       const deviceIds = await this.getDeviceData();
       const total = sellingTotal(this.appState.buyNowDeviceDetail, (error) => this.log(`getCartItemsDiscountedPrice catchError: ${String(error)}`));
-      outcome = await checkCoupons(this.appState, codes, deviceIds, totalText(total));
+      outcome = await checkCoupons(session, codes, deviceIds, totalText(total));
     } catch (error) {
       this.log(`getCouponDetails catchError: ${String(error)}`);
       outcome = { kind: 'noAnswer' };
     }
+    // The codes were the last user's cart's: nothing of the check is the next one's.
+    if (session.isEnded) return;
     if (!isLatest()) {
       this.loadingCouponIndex = NO_CHECK;
       this.refreshView();
@@ -206,8 +208,8 @@ export class CouponsScreenHandler extends ScreenHandler {
       clearCoupons(this.appState);
     }
     this.loadingCouponIndex = NO_CHECK;
-    if (outcome.kind === 'refused') ToastHelper.showToast(outcome.message);
-    if (outcome.kind === 'noAnswer') ToastHelper.showToast(SOMETHING_WRONG);
+    if (outcome.kind === 'refused') ToastHelper.showToast(outcome.message, session);
+    if (outcome.kind === 'noAnswer') ToastHelper.showToast(SOMETHING_WRONG, session);
     this.rebuildApp();
     if (outcome.kind !== 'noAnswer' && !this.disposed) NavigationHelper.pop();
   }

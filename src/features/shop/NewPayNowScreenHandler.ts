@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { DeviceDetail } from '../../core/models/DeviceDetail';
 import type { ShopOrder } from '../../core/models/ShopOrder';
+import type { Session } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import type { OrderBeingConfirmed } from '../payments/paymentsBeingConfirmed';
 import { confirmPayment, type PaymentStatus } from '../payments/paymentStatus';
@@ -46,11 +47,12 @@ export function notedShopOrder(noted: OrderBeingConfirmed): ShopOrder {
  * What became of the running shop order, asked again on a back-off while the answer is unknown
  * (from `first`, an answer already in hand). The result screen shows its progress view, then
  * "being confirmed", then the outcome; an unknown outcome is never shown as a failure. A later
- * order's check takes over: this one then stops.
+ * order's check takes over: this one then stops, as it does at the session's end, when the order
+ * waits for its user's next sign-in and nothing of it is shown or written.
  */
-export async function checkShopPayment(appState: AppState, log: (line: string) => void, rebuild: () => void, first?: PaymentStatus): Promise<void> {
+export async function checkShopPayment(appState: AppState, session: Session, log: (line: string) => void, rebuild: () => void, first?: PaymentStatus): Promise<void> {
   const orderId = appState.orderId;
-  const isCurrent = () => appState.orderId === orderId;
+  const isCurrent = () => !session.isEnded && appState.orderId === orderId;
   const watch = {
     onConfirming: () => {
       if (!isCurrent()) return;
@@ -59,7 +61,7 @@ export async function checkShopPayment(appState: AppState, log: (line: string) =
     },
     isGone: () => !isCurrent(),
   };
-  const status = await confirmPayment(appState, 'getPayUPaymentStatus', orderId, log, watch, first);
+  const status = await confirmPayment(session, 'getPayUPaymentStatus', orderId, log, watch, first);
   if (!isCurrent()) return;
   switch (status.kind) {
     case 'paid':
@@ -68,7 +70,7 @@ export async function checkShopPayment(appState: AppState, log: (line: string) =
       settlePaidCart(appState);
       break;
     case 'unpaid':
-      if (status.message !== '') ToastHelper.showToast(status.message);
+      if (status.message !== '') ToastHelper.showToast(status.message, session);
       appState.showPaymentFailureScreen = true;
       break;
     case 'unknown':
@@ -101,7 +103,9 @@ export class NewPayNowScreenHandler extends PaymentPageHandler {
 
   /** Started by the page's disposal, whichever way it was left: the result screen waits on it. */
   async checkPaymentStatus(): Promise<void> {
-    await checkShopPayment(this.appState, (line) => this.log(line), () => this.rebuildApp());
+    const session = this.sessionIfAny;
+    if (session === null) return;
+    await checkShopPayment(this.appState, session, (line) => this.log(line), () => this.rebuildApp());
   }
 
   override dispose(): void {

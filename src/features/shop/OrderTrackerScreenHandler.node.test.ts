@@ -4,6 +4,7 @@ import { shopControls } from '../../../sandbox/world/shopControls';
 import { NewOrderData, OrderData } from '../../core/models/OrderData';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { requireSession } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { Platform } from '../../platform/device/Platform';
 import * as links from '../../platform/launcher/linkPolicy';
@@ -41,8 +42,7 @@ describe('the order tracker', () => {
   });
 
   it('asks where the orders are with a freshly refreshed token', async () => {
-    const user = h.appState.appStateFirebaseUser!;
-    const token = vi.spyOn(user, 'getIdToken');
+    const token = vi.spyOn(requireSession().user, 'getIdToken');
     await opened();
     expect(token.mock.calls[0]).toEqual([true]);
   });

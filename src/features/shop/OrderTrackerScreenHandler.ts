@@ -5,9 +5,9 @@ import { NewOrderData, OrderData } from '../../core/models/OrderData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { webShopProductsAddress } from '../../core/shop/webShopAddress';
-import type { AuthUser } from '../../platform/auth/AuthPort';
 import { Platform } from '../../platform/device/Platform';
 import { openLink } from '../../platform/launcher/linkPolicy';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -57,12 +57,6 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
     this.rebuildApp();
   }
 
-  private user(): AuthUser {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    return user;
-  }
-
   /** Shows the cached list; answers whether it held orders. A cache that cannot be read counts as none. */
   private async showCachedOrders(): Promise<boolean> {
     try {
@@ -104,13 +98,18 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
   }
 
   async getOrderTrackerInfo(): Promise<void> {
+    let session: Session | null = null;
     let hasCache = false;
     try {
       this.showNetworkError = false;
       hasCache = await this.showCachedOrders();
-      const user = this.user();
-      const authToken = await user.getIdToken(true);
-      const answer = await APIManager.getJsonResponse('getOrderTrackerInfo', { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' });
+      session = this.session;
+      // Where the orders are is asked with a freshly refreshed token of the session's user.
+      session.check();
+      const authToken = await session.guard(session.user.getIdToken(true));
+      const answer = await APIManager.getJsonResponse('getOrderTrackerInfo', session.tagged({ apiKey: settings.apiKey, authToken, authUid: session.uid, authPhoneNumber: session.user.phoneNumber ?? '' }));
+      // The orders of a user who has signed out are neither shown nor cached for the next one.
+      if (session.isEnded) return;
       if (answer?.status !== 'success') throw new Error(`getOrderTrackerInfo answered ${String(answer?.status)}`);
       const data = isJsonMap(answer.data) ? answer.data : null;
       if (typeof data?.useNewApi !== 'boolean') throw new TypeError('useNewApi is not a bool');
@@ -130,6 +129,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
         return;
       }
       // The order system needs a newer build: nothing of either list is shown or kept.
+      if (session.isEnded) return;
       this.orderDataList = [];
       this.newOrderDataList = [];
       await SharedPreferencesHelper.cacheScreenData('{}', OLD_CACHE);
@@ -138,6 +138,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
       this.updateAppState();
     } catch (error) {
       log(`getOrderTrackerInfo catch e:${String(error)}`);
+      if (session?.isEnded) return;
       // With a cached list the user keeps it; with none, a way to try again.
       this.showNetworkError = !hasCache;
       this.isFetchingOrderData = false;
@@ -156,7 +157,10 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
   async getOrderData(): Promise<void> {
     await this.fetchOrders(
       'getOrderData',
-      async (user) => APIManager.getJsonResponse('getOrdersData', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken: await user.getIdToken() }),
+      async (session) => {
+        const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+        return APIManager.getJsonResponse('getOrdersData', session.tagged({ apiKey, authUid, authPhoneNumber, authToken }));
+      },
       async (data) => {
         if (!isJsonMap(data)) throw new TypeError('the orders are not a map');
         const orders = Object.values(data).map((entry) => OrderData.fromJson(isJsonMap(entry) ? entry : {}));
@@ -170,15 +174,16 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
   async getOrderDataV2(): Promise<void> {
     await this.fetchOrders(
       'getOrderDataV2',
-      async (user) => {
-        const body: JsonMap = {
-          apiKey: settings.apiKey,
-          authUid: user.uid,
-          authPhoneNumber: user.phoneNumber ?? '',
+      async (session) => {
+        const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+        const body: JsonMap = session.tagged({
+          apiKey,
+          authUid,
+          authPhoneNumber,
           key: settings.orderSystemKey,
           email: settings.orderSystemEmail,
-          authToken: await user.getIdToken(),
-        };
+          authToken,
+        });
         return APIManager.getJsonResponse('getOrdersDataForApp', body);
       },
       async (data) => {
@@ -194,17 +199,23 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
   /** One orders call: `keep` takes a successful answer's data; any other outcome is told in a toast. */
   private async fetchOrders(
     what: string,
-    ask: (user: AuthUser) => Promise<JsonMap | null>,
+    ask: (session: Session) => Promise<JsonMap | null>,
     keep: (data: unknown) => Promise<void>,
   ): Promise<void> {
+    let session: Session | null = null;
     try {
-      const answer = await ask(this.user());
+      session = this.session;
+      const answer = await ask(session);
+      // Nothing of a user who has signed out is cached, shown or told.
+      if (session.isEnded) return;
       if (answer?.status === 'success') await keep(answer.data);
-      else ToastHelper.showToast(answer ? String(answer.message) : SOMETHING_WRONG);
+      else ToastHelper.showToast(answer ? String(answer.message) : SOMETHING_WRONG, session);
     } catch (error) {
       log(`${what} catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
+      if (session?.isEnded) return;
+      ToastHelper.showToast(SOMETHING_WRONG, session ?? undefined);
     }
+    if (session?.isEnded) return;
     this.isFetchingOrderData = false;
     this.updateAppState();
   }
@@ -217,7 +228,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
       this.appState,
     );
     try {
-      const url = await webShopProductsAddress(this.user());
+      const url = await webShopProductsAddress(this.session);
       const options = Platform.isIOS ? { forceSafariVC: false } : undefined;
       let result = await openLink(url, 'webShop', options);
       if (result === 'notOpened' && Platform.isIOS) result = await openLink(url, 'webShop', options);
@@ -225,7 +236,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
     } catch (error) {
       // The address carries the ID token: only our own message is logged.
       log(`catch e:${error instanceof Error && error.message.startsWith('the shop link') ? error.message : 'no token, or the launcher failed'}`);
-      ToastHelper.showToast('this url cannot be opened');
+      ToastHelper.showToast('this url cannot be opened', this.session);
     }
   }
 }

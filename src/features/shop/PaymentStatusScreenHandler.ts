@@ -76,23 +76,26 @@ export class PaymentStatusScreenHandler extends ScreenHandler {
   private async paidAmount(): Promise<void> {
     const order = this.order();
     if (!order || order.paidAmount !== null) return;
-    const status = await askPaymentStatus(this.appState, 'getPayUPaymentStatus', order.orderId, (line) => this.log(line));
-    if (status.kind === 'paid') order.paidAmount = status.amount;
+    const session = this.session;
+    const status = await askPaymentStatus(session, 'getPayUPaymentStatus', order.orderId, (line) => this.log(line));
+    if (status.kind === 'paid' && !session.isEnded) order.paidAmount = status.amount;
   }
 
   /** "Download Invoice": each tap makes the receipt anew. */
   async buildInvoice(): Promise<void> {
     try {
+      const session = this.session;
       await this.paidAmount();
+      if (session.isEnded) return;
       if (this.order()?.paidAmount === null) {
         // Without the backend's word on what was charged there is no receipt to make.
-        ToastHelper.showToast(RECEIPT_FAILED);
+        ToastHelper.showToast(RECEIPT_FAILED, session);
         return;
       }
       const receipt = this.receipt();
       const done = await printPort.get().layoutPdf('Kestro Invoice', () => buildShopReceiptPdf(receipt));
       this.log(`_buildInvoice result: ${String(done)}`);
-      if (done === true) ToastHelper.showToast('Invoice Saved Successfully');
+      if (done === true) ToastHelper.showToast('Invoice Saved Successfully', session);
     } catch (error) {
       this.log(`_buildInvoice catchError: ${String(error)}`);
     }
@@ -103,7 +106,7 @@ export class PaymentStatusScreenHandler extends ScreenHandler {
     if (this.appState.shopPaymentConfirmation !== 'stopped') return;
     this.appState.shopPaymentConfirmation = 'asking';
     this.rebuildApp();
-    void checkShopPayment(this.appState, (line) => this.log(line), () => this.rebuildApp());
+    void checkShopPayment(this.appState, this.session, (line) => this.log(line), () => this.rebuildApp());
   }
 
   openWebViewScreen(): void {

@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
 };
 const request = (name: string) => sent.find((s) => s.name === name);
 const toastTexts = () => h.toasts.map((t) => t.message);

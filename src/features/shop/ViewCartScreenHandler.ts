@@ -1,10 +1,10 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { doubleText, jsonText } from '../../core/json/jsonText';
 import { CartDetail, DeviceDetail, Total, UserAddressDetail } from '../../core/models/DeviceDetail';
 import type { ShopOrder } from '../../core/models/ShopOrder';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { DigitBoxRow } from '../../core/digitBoxes';
 import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
@@ -170,8 +170,9 @@ export class ViewCartScreenHandler extends ScreenHandler {
     this.initializeController();
     this.initializeStateList();
     void NavigationHelper.prefetch(['/cartCoupon']);
-    if (!this.appState.stateAndTheirCity?.stateAndTheirCity) {
-      void getStateAndTheirCity(this.appState, this.logTag).then((loaded) => {
+    const session = this.sessionIfAny;
+    if (!this.appState.stateAndTheirCity?.stateAndTheirCity && session !== null) {
+      void getStateAndTheirCity(this.appState, session, this.logTag).then((loaded) => {
         if (!loaded || this.disposed) return;
         this.initializeStateList();
         this.updateAppState();
@@ -310,25 +311,28 @@ export class ViewCartScreenHandler extends ScreenHandler {
   /** Checks the applied codes against the changed cart; a refusal takes them all off. */
   async getCouponDetails(): Promise<void> {
     const isLatest = startCheck();
+    const session = this.session;
     let outcome: Awaited<ReturnType<typeof checkCoupons>>;
     try {
       const deviceIds = await this.getDeviceData();
-      outcome = await checkCoupons(this.appState, this.appState.couponSelectedList, deviceIds, this.getCartItemsDiscountedPriceText());
+      outcome = await checkCoupons(session, this.appState.couponSelectedList, deviceIds, this.getCartItemsDiscountedPriceText());
     } catch (error) {
       this.log(`getCouponDetails catchError: ${String(error)}`);
       outcome = { kind: 'noAnswer' };
     }
+    // The check was of the last user's cart: nothing of it is the next one's.
+    if (session.isEnded) return;
     if (isLatest()) {
       this.log(`getCouponDetails outcome: ${outcome.kind}`);
       if (outcome.kind === 'accepted') {
         applyCoupons(this.appState, outcome.couponUsed, outcome.discount);
       } else if (outcome.kind === 'refused') {
         clearCoupons(this.appState);
-        ToastHelper.showToast(outcome.message);
+        ToastHelper.showToast(outcome.message, session);
       } else {
         // The codes stay for a retry, but the discount they had was for the cart before the change.
         markCouponsUnchecked(this.appState);
-        ToastHelper.showToast(COUPONS_NOT_CHECKED);
+        ToastHelper.showToast(COUPONS_NOT_CHECKED, session);
       }
     }
     this.isLoading = false;
@@ -479,25 +483,30 @@ export class ViewCartScreenHandler extends ScreenHandler {
     const refusal = this.pinRow.boxRefusal();
     if (refusal !== null) return this.redToast(refusal);
     if (pin.trim().length <= 5) return this.redToast("Pincode can't be empty");
+    const session = this.session;
     this.isSavingAddress = true;
     this.updateAppState();
     let saved: UserAddressDetail | null = null;
     let message = SOMETHING_WRONG;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const answer = await APIManager.getJsonResponse('saveUserAddress', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        address,
-        city: this.selectedCity,
-        state: this.selectedState,
-        country: 'India',
-        pincode: pin,
-        addressType: this.addressType,
-        authToken: await user.getIdToken(),
-      });
+      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+      const answer = await APIManager.getJsonResponse(
+        'saveUserAddress',
+        session.tagged({
+          apiKey,
+          authUid,
+          authPhoneNumber,
+          address,
+          city: this.selectedCity,
+          state: this.selectedState,
+          country: 'India',
+          pincode: pin,
+          addressType: this.addressType,
+          authToken,
+        }),
+      );
+      // The address book is the last user's: the next one's record is not written.
+      session.check();
       if (answer !== null) {
         if (typeof answer.message === 'string') message = answer.message;
         if (answer.status === 'success') {
@@ -511,13 +520,14 @@ export class ViewCartScreenHandler extends ScreenHandler {
       saved = null;
       message = SOMETHING_WRONG;
     }
+    if (session.isEnded) return;
     this.isSavingAddress = false;
     this.isAddressSaved = saved !== null;
     if (saved) {
       this.appState.userAddressList.push(saved);
       this.appState.selectedAddressIndex = this.appState.userAddressList.length - 1;
     }
-    ToastHelper.showToast(message);
+    ToastHelper.showToast(message, session);
     this.updateAppState();
   }
 
@@ -561,38 +571,40 @@ export class ViewCartScreenHandler extends ScreenHandler {
     void this.initiatePayment();
   }
 
-  private failPayment(message: string): void {
-    ToastHelper.showErrorToast(message);
+  /** A payment that could not start; nothing of it once its session has ended. */
+  private failPayment(session: Session, message: string): void {
+    if (session.isEnded) return;
+    ToastHelper.showErrorToast(message, session);
     this.isPaymentInProgress = false;
     this.updateAppState();
   }
 
   async initiatePayment(): Promise<void> {
+    const session = this.session;
     let start: PaymentStart;
     try {
-      start = await beforeNewPayment(this.appState, 'getPayUPaymentStatus', (line) => this.log(line));
+      start = await beforeNewPayment(this.appState, session, 'getPayUPaymentStatus', (line) => this.log(line));
     } catch (error) {
       this.log(`initiatePayment catchError: ${String(error)}`);
-      return this.failPayment(PAYMENT_FAILED);
+      return this.failPayment(session, PAYMENT_FAILED);
     }
-    if (start.kind === 'resume') return this.showLastOrder(start);
+    if (start.kind === 'resume') return this.showLastOrder(session, start);
     let body: Record<string, unknown>;
     let order: Omit<ShopOrder, 'orderId'>;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
       const cart = await this.getCartData();
       const address = await this.getDeliveryAddress();
       if (!address) throw new Error('no delivery address');
-      body = {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
+      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+      body = session.tagged({
+        apiKey,
+        authUid,
+        authPhoneNumber,
         cartData: jsonText(cart),
         deliveryAddress: jsonText(address),
         couponList: jsonText(this.appState.couponSelectedList),
-        authToken: await user.getIdToken(),
-      };
+        authToken,
+      });
       order = {
         lines: Object.values(cart.devices).map((line) => DeviceDetail.fromJson(line.toJson())),
         couponCodes: [...this.appState.couponSelectedList],
@@ -602,7 +614,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
     } catch (error) {
       // Nothing was sent: the start ends as a refused one, and Pay can be tapped again.
       this.log(`initiatePayment catchError: ${String(error)}`);
-      return this.failPayment(PAYMENT_FAILED);
+      return this.failPayment(session, PAYMENT_FAILED);
     }
     let answer: Record<string, unknown> | null;
     try {
@@ -614,17 +626,19 @@ export class ViewCartScreenHandler extends ScreenHandler {
     const data = answer && isJsonMap(answer.data) ? answer.data : null;
     // The addresses may carry a token: the log names the status and the order only.
     this.log(`initiatePayment status: ${String(answer?.status)}, order: ${String(data?.orderId)}`);
-    if (answer === null) return this.failPayment(PAYMENT_FAILED);
-    if (answer.status !== 'success') return this.failPayment(typeof answer.message === 'string' ? answer.message : PAYMENT_FAILED);
+    if (answer === null) return this.failPayment(session, PAYMENT_FAILED);
+    if (answer.status !== 'success') return this.failPayment(session, typeof answer.message === 'string' ? answer.message : PAYMENT_FAILED);
     const { url, orderId, successUrl, failureUrl } = data ?? {};
-    if (!isPaymentPage(url) || typeof orderId !== 'string' || typeof successUrl !== 'string' || typeof failureUrl !== 'string') return this.failPayment(PAYMENT_FAILED);
+    if (!isPaymentPage(url) || typeof orderId !== 'string' || typeof successUrl !== 'string' || typeof failureUrl !== 'string') return this.failPayment(session, PAYMENT_FAILED);
     try {
-      await noteOrderOpened(this.appState, 'getPayUPaymentStatus', { orderId, amount: this.getAmountToPayText(), at: Date.now(), detail: shopOrderDetail(order) });
+      await noteOrderOpened(session, 'getPayUPaymentStatus', { orderId, amount: this.getAmountToPayText(), at: Date.now(), detail: shopOrderDetail(order) });
     } catch (error) {
       // Unnoted, a restart would forget it and offer to pay again: no page opens.
       this.log(`initiatePayment note catchError: ${String(error)}`);
-      return this.failPayment(PAYMENT_FAILED);
+      return this.failPayment(session, PAYMENT_FAILED);
     }
+    // Signed out meanwhile: the order waits, noted, for its user's next sign-in.
+    if (session.isEnded) return;
     this.appState.payNowUrl = url;
     this.appState.orderId = orderId;
     this.appState.shopOrder = { orderId, ...order };
@@ -641,7 +655,8 @@ export class ViewCartScreenHandler extends ScreenHandler {
    * The last order may be paid: its result opens (paid, or being confirmed) as it would have after
    * its payment page, and no second order starts.
    */
-  private showLastOrder(start: Extract<PaymentStart, { kind: 'resume' }>): void {
+  private showLastOrder(session: Session, start: Extract<PaymentStart, { kind: 'resume' }>): void {
+    if (session.isEnded) return;
     this.isPaymentInProgress = false;
     this.updateAppState();
     if (this.disposed) return;
@@ -650,7 +665,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
     this.appState.shopPaymentConfirmation = 'none';
     this.appState.checkPaymentStatus = true;
     void NavigationHelper.pushNamed('/paymentStatus');
-    void checkShopPayment(this.appState, (line) => this.log(line), () => this.updateAppState(), start.status);
+    void checkShopPayment(this.appState, session, (line) => this.log(line), () => this.updateAppState(), start.status);
   }
 
   resetAddressScreenVariables(): void {
@@ -687,14 +702,16 @@ export class ViewCartScreenHandler extends ScreenHandler {
    */
   async saveCartData(): Promise<void> {
     if (this.appState.checkPaymentStatus || this.appState.isCartDataSaved) return;
+    let session: Session;
     let body: Record<string, unknown>;
     let shape: string;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
+      session = this.session;
       const cart = await this.getCartData();
       shape = cartShape(this.appState.buyNowDeviceDetail);
-      body = { authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', cartData: jsonText(cart), apiKey: settings.apiKey, authToken: await user.getIdToken() };
+      const cartData = jsonText(cart);
+      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+      body = session.tagged({ authUid, authPhoneNumber, cartData, apiKey, authToken });
     } catch (error) {
       this.log(`saveCartData catchError: ${String(error)}`);
       return;
@@ -702,8 +719,8 @@ export class ViewCartScreenHandler extends ScreenHandler {
     try {
       const answer = await APIManager.getJsonResponse('saveCartData', body);
       this.log(`saveCartData: ${String(answer?.success)}`);
-      // A change made while the save was on its way is not what the backend holds.
-      if (answer?.success === 'success' && shape === cartShape(this.appState.buyNowDeviceDetail)) {
+      // A change made while the save was on its way is not what the backend holds, nor is the next user's cart.
+      if (answer?.success === 'success' && !session.isEnded && shape === cartShape(this.appState.buyNowDeviceDetail)) {
         this.appState.isCartDataSaved = true;
         this.rebuildApp();
       }

@@ -1,7 +1,7 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { jsonText } from '../../core/json/jsonText';
 import { APIManager } from '../../core/network/APIManager';
+import type { Session } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 
 /** What the backend said of a set of codes for the cart. */
@@ -50,21 +50,20 @@ export function startCheck(): () => boolean {
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((code) => typeof code === 'string');
 
 /**
- * Asks "getCouponDetails" about `codes` for the cart given by its line amounts and total. Fails
- * (before anything is sent) only when there is no signed-in user or no token.
+ * Asks "getCouponDetails", as the session's user, about `codes` for the cart given by its line
+ * amounts and total. Fails (before anything is sent) only when the session has ended or gives no token.
  */
-export async function checkCoupons(appState: AppState, codes: readonly string[], deviceIds: unknown, cartTotalPrice: string): Promise<CouponOutcome> {
-  const user = appState.appStateFirebaseUser;
-  if (!user) throw new Error('no signed-in user');
-  const body = {
-    apiKey: settings.apiKey,
-    authUid: user.uid,
-    authPhoneNumber: user.phoneNumber ?? '',
+export async function checkCoupons(session: Session, codes: readonly string[], deviceIds: unknown, cartTotalPrice: string): Promise<CouponOutcome> {
+  const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+  const body = session.tagged({
+    apiKey,
+    authUid,
+    authPhoneNumber,
     couponCodes: jsonText(codes),
     deviceIds: jsonText(deviceIds),
     cartTotalPrice,
-    authToken: await user.getIdToken(),
-  };
+    authToken,
+  });
   let answer: Record<string, unknown> | null;
   try {
     answer = await APIManager.getJsonResponse('getCouponDetails', body);

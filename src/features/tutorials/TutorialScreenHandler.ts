@@ -1,10 +1,10 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { errorText } from '../../core/network/shapedReply';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { loggableUrl } from '../../core/redaction';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
 import { openLink, type OpenLinkResult } from '../../platform/launcher/linkPolicy';
@@ -62,14 +62,14 @@ export class TutorialScreenHandler extends ScreenHandler {
   /** Loads the saved list, then asks the backend; resolves once the reply (or its failure) has been handled. */
   async getTutorialData(): Promise<void> {
     const hadCache = await this.showCachedList();
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const authUid = user.uid;
-      const authPhoneNumber = user.phoneNumber ?? '';
-      this.log(`requestBody:${JSON.stringify({ authUid, authPhoneNumber })}`);
-      const reply = await APIManager.getJsonResponse('getTutorialsData', { apiKey: settings.apiKey, authToken, authUid, authPhoneNumber });
+      session = this.session;
+      const identity = await session.consumerIdentity();
+      this.log(`requestBody:${JSON.stringify({ authUid: identity.authUid, authPhoneNumber: identity.authPhoneNumber })}`);
+      const reply = await APIManager.getJsonResponse('getTutorialsData', { ...identity });
+      // The list is kept for the next user only from their own request.
+      if (session.isEnded) return;
       if (reply === null) throw new Error('no reply');
       this.log(`response:${JSON.stringify({ status: reply.status, message: reply.message })}`);
       if (reply.status === 'success') {
@@ -81,6 +81,7 @@ export class TutorialScreenHandler extends ScreenHandler {
       }
     } catch (error) {
       this.log(`getTutorialsData catch e:${errorText(error)}`);
+      if (session?.isEnded) return;
       this.reportFailure(hadCache);
     }
     this.isLoading = false;

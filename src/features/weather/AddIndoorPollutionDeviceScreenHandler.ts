@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { APIManager } from '../../core/network/APIManager';
 import { errorText } from '../../core/network/shapedReply';
+import type { Session } from '../../core/session/Session';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { mStrings } from '../../ui/mStrings';
 import { AddByIdScreenHandler, isBlank } from '../addById/AddByIdScreenHandler';
@@ -47,26 +48,32 @@ export class AddIndoorPollutionDeviceScreenHandler extends AddByIdScreenHandler 
   }
 
   async validatingDeviceIdPassword(): Promise<void> {
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.getJsonResponse('addIndoorPollutionDevice', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authToken,
-        authPhoneNumber: this.appState.userData?.details?.userId ?? user.phoneNumber ?? '',
-        deviceId: this.deviceId,
-        devicePassword: this.devicePassword,
-      });
+      session = this.session;
+      const authToken = await session.idToken();
+      const answer = await APIManager.getJsonResponse(
+        'addIndoorPollutionDevice',
+        session.tagged({
+          apiKey: settings.apiKey,
+          authUid: session.uid,
+          authToken,
+          authPhoneNumber: this.appState.userData?.details?.userId ?? session.user.phoneNumber ?? '',
+          deviceId: this.deviceId,
+          devicePassword: this.devicePassword,
+        }),
+      );
+      // Added for a user who has signed out: nothing of it is told to, or written for, the next one.
+      if (session.isEnded) return;
       if (answer === null) throw new Error('no answer');
       const message = typeof answer.message === 'string' ? answer.message : SOMETHING_WENT_WRONG;
-      ToastHelper.showToast(message);
+      ToastHelper.showToast(message, session);
       // Only the number 200 is a success; "200" as text is a refusal like any other.
       if (answer.status === 200) this.appState.appStateBodyId = 1;
     } catch (error) {
       this.log(`validatingDeviceIdPassword catchError: ${errorText(error)}`);
-      ToastHelper.showToast(SOMETHING_WENT_WRONG);
+      if (session?.isEnded) return;
+      ToastHelper.showToast(SOMETHING_WENT_WRONG, session ?? undefined);
     }
     this.loadingStatus = 0;
     this.updateState();

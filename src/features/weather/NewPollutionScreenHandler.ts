@@ -6,6 +6,7 @@ import { PollutionData } from '../../core/models/PollutionData';
 import { APIManager } from '../../core/network/APIManager';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { Testing } from '../../core/network/Testing';
+import { SessionEnded } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
@@ -171,25 +172,26 @@ export class NewPollutionScreenHandler extends ScreenHandler {
   async getSelectedDeviceData(): Promise<void> {
     const number = this.pickNumber;
     if (!this.waitingForPollutionData || this.fetchingPick === number) return;
+    const session = this.sessionIfAny;
     this.fetchingPick = number;
-    const session = this.session;
     let isSettled = false;
     const settle = (apply: () => void) => {
       if (isSettled || number !== this.pickNumber) return;
       isSettled = true;
       clearTimeout(watch);
       // Signed out meanwhile: nothing of the pick shows to, or is written for, the next user.
-      if (session.isEnded) return;
+      if (session?.isEnded) return;
       apply();
       this.waitingForPollutionData = false;
       this.rebuildApp();
     };
     const failed = (why: string) => settle(() => {
-      if (!this.disposed) ToastHelper.showToast('Data fetching failed', session);
+      if (!this.disposed) ToastHelper.showToast('Data fetching failed', session ?? undefined);
       this.log(why);
     });
     const watch = setTimeout(() => failed('timeout occurred'), POLLUTION_WATCH_MS);
     try {
+      if (session === null) throw new SessionEnded('nobody');
       const location = this.appState.userData?.lastLocationOfUser;
       if (!location) throw new Error('no last location');
       const phone = session.user.phoneNumber ?? '';
@@ -220,14 +222,17 @@ export class NewPollutionScreenHandler extends ScreenHandler {
   }
 
   getDeviceDpStatus(): void {
+    const session = this.sessionIfAny;
     const fail = (error: unknown) => {
       this.log(`getDeviceDpStatus error: ${String(error)}`);
+      if (session?.isEnded) return;
       this.indoorPm1Value = this.indoorPm25Value = this.indoorPm10Value = '-';
       this.rebuildApp();
     };
     const device = this.appState.selectedTuyaDeviceConfigData;
     if (!device?.tuyaDeviceId) return fail(new Error('no selected device'));
-    TuyaHelper.getDeviceDps(device.tuyaDeviceId)
+    const dpsRead = TuyaHelper.getDeviceDps(device.tuyaDeviceId);
+    (session ? session.guard(dpsRead) : dpsRead)
       .then((dps) => {
         if (!dps) return;
         const online = this.appState.selectedTuyaDeviceConfigData?.isOnline === 1;

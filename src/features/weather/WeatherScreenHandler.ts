@@ -2,6 +2,7 @@ import { WeatherData } from '../../core/models/WeatherData';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -40,7 +41,14 @@ export class WeatherScreenHandler extends ScreenHandler {
   }
 
   async getStateAndTheirCity(): Promise<void> {
-    if (await getStateAndTheirCity(this.appState, TAG)) this.getLocationList();
+    let session: Session;
+    try {
+      session = this.session;
+    } catch (error) {
+      log(`getStateAndTheirCity: ${String(error)}`);
+      return;
+    }
+    if (await getStateAndTheirCity(this.appState, session, TAG)) this.getLocationList();
   }
 
   getLocationList(): void {
@@ -103,6 +111,7 @@ export class WeatherScreenHandler extends ScreenHandler {
   /** Asks for the weather of the last location; a watch gives up after 8 s with one toast. */
   async fetchWeatherData(): Promise<void> {
     log('fetchWeatherData');
+    let session: Session | null = null;
     const number = ++this.requestNumber;
     if (this.watch) clearTimeout(this.watch);
     let isSettled = false;
@@ -111,19 +120,23 @@ export class WeatherScreenHandler extends ScreenHandler {
       isSettled = true;
       if (this.watch) clearTimeout(this.watch);
       this.watch = null;
+      // Neither the weather nor the place of a user who has signed out is the next one's.
+      if (session?.isEnded) return;
       apply();
       this.appState.waitingForWeatherData = false;
       this.rebuildApp();
     };
     const failed = (why: string) => settle(() => {
-      if (!this.disposed) ToastHelper.showToast(FAILED);
+      if (!this.disposed) ToastHelper.showToast(FAILED, session ?? undefined);
       log(why);
     });
     this.watch = setTimeout(() => failed('timeout occurred'), WEATHER_WATCH_MS);
     try {
+      const own = this.session;
+      session = own;
       const location = this.appState.userData?.lastLocationOfUser;
       if (!location) throw new Error('no last location');
-      const answer = await NetworkRequestManager.fetchWeatherData(this.session, location.state ?? '', location.city ?? '');
+      const answer = await NetworkRequestManager.fetchWeatherData(own, location.state ?? '', location.city ?? '');
       if (answer === null) return failed('else block called...');
       log(`weather jsonResponse: received`);
       const cards = answer.cards;
@@ -133,8 +146,8 @@ export class WeatherScreenHandler extends ScreenHandler {
         log(`weatherdata: ${record.toString()}`);
         this.appState.weatherData = record;
         log(`lastlocation: ${location.state ?? ''}&${location.city ?? ''}`);
-        const phone = this.appState.appStateFirebaseUser?.phoneNumber ?? '';
-        NetworkRequestManager.updateLastLocationOfUser(this.session, phone, location.toJson()).catch((error: unknown) => log(`updateLastLocationOfUser failed: ${String(error)}`));
+        const phone = own.user.phoneNumber ?? '';
+        NetworkRequestManager.updateLastLocationOfUser(own, phone, location.toJson()).catch((error: unknown) => log(`updateLastLocationOfUser failed: ${String(error)}`));
       });
     } catch (error) {
       failed(`onError called with: ${String(error)}`);

@@ -1,8 +1,8 @@
-import { settings } from '../../config/settings';
 import { APIManager } from '../../core/network/APIManager';
 import { loggable } from '../../core/redaction';
 import { Testing } from '../../core/network/Testing';
 import { StateAndTheirCity } from '../../core/models/StateAndTheirCity';
+import type { Session } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 
 /** How a screen's search treats short and blank texts: the rest is one rule, a case-blind "contains". */
@@ -43,18 +43,18 @@ export function locationEntries(table: StateAndTheirCity | null): string[] {
 }
 
 /**
- * Loads the table of states and their cities into AppState; true once a new table is stored.
- * Shared by every screen that lets the user pick a state and a city.
+ * Loads the table of states and their cities into AppState, as the session's user; true once a new
+ * table is stored, never once the session has ended. Shared by every screen that lets the user pick
+ * a state and a city.
  */
-export async function getStateAndTheirCity(appState: AppState, tag: string): Promise<boolean> {
+export async function getStateAndTheirCity(appState: AppState, session: Session, tag: string): Promise<boolean> {
   Testing.logPrint(tag, 'getStateAndTheirCity');
   try {
-    const user = appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    const body = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken };
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+    const body = session.tagged({ apiKey, authUid, authPhoneNumber, authToken });
     Testing.logPrint(tag, `requestBody:${loggable({ authUid: body.authUid, authPhoneNumber: body.authPhoneNumber })}`);
     const answer = await APIManager.getJsonResponse('getStateAndTheirCity', body);
+    session.check();
     if (answer === null) throw new Error('no answer');
     if (answer.status !== 'success') return false;
     Testing.logPrint(tag, `response:${loggable(answer)}`);

@@ -309,21 +309,26 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     return this.fetchPeriod(3);
   }
 
+  /** The body of a period's request, of the screen's user; refused once their session has ended. */
   private async authBody(span: Span): Promise<JsonMap> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
+    const session = this.session;
+    const authToken = await session.idToken();
     const values: Record<BodyKey, unknown> = {
       apiKey: settings.apiKey,
-      authPhoneNumber: this.config.phoneNumber === 'user' ? user.phoneNumber : this.config.phoneNumber.fixed(),
-      authUid: user.uid,
+      authPhoneNumber: this.config.phoneNumber === 'user' ? session.user.phoneNumber : this.config.phoneNumber.fixed(),
+      authUid: session.uid,
       deviceId: this.meterId,
       // The backend reads the span as digits in text.
       startAtEpoch: String(span.start),
       endAtEpoch: String(span.end),
       authToken,
     };
-    return Object.fromEntries(this.config.bodyKeys.map((key) => [key, values[key]]));
+    return session.tagged(Object.fromEntries(this.config.bodyKeys.map((key) => [key, values[key]])));
+  }
+
+  /** The screen has gone, or the user it was opened for has signed out: an answer now is applied to nothing. */
+  private get isGone(): boolean {
+    return this.disposed || (this.sessionIfAny?.isEnded ?? false);
   }
 
   private unwrap(answer: JsonMap): JsonMap | null {
@@ -355,7 +360,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     if (this.config.transport !== 'business') return APIManager.getJsonResponse(name, body);
     if (!isBusinessApiName(name)) return Promise.resolve(null);
     const form = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, typeof value === 'string' ? value : String(value)]));
-    return BusinessApiManager.getResponse(name, form);
+    return BusinessApiManager.getResponse(name, this.session.tagged(form));
   }
 
   private armTimeout(tag: RequestTag): void {
@@ -366,7 +371,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       period,
       setTimeout(() => {
         this.timeouts.delete(period);
-        if (this.inFlight[period]?.seq !== tag.seq || this.disposed) return;
+        if (this.inFlight[period]?.seq !== tag.seq || this.isGone) return;
         this.log(`${PERIOD_NAMES[period]} request timed out`);
         // The request stays in flight: a late answer that still fits is applied.
         this.setLoading(period, false);
@@ -378,7 +383,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
 
   /** Whether an answer still belongs to what the screen shows: the same meter and the span of the selected date. */
   private isCurrent(tag: RequestTag): boolean {
-    if (this.disposed || tag.meterId !== this.meterId) return false;
+    if (this.isGone || tag.meterId !== this.meterId) return false;
     const period = tag.period as Period;
     return this.inFlight[period]?.seq === tag.seq && sameSpan(tag.span, periodSpan(period, this.chosenDate));
   }
@@ -390,7 +395,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       if (this.inFlight[period]?.seq === tag.seq) {
         this.inFlight[period] = null;
         this.clearTimeout(period);
-        if (!this.disposed) {
+        if (!this.isGone) {
           // Still due: the next build asks for the selected span.
           this.setLoading(period, false);
           this.setWaiting(period, true);
@@ -498,7 +503,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     if (error !== null) this.log(`${period === 3 ? 'catchError year: ' : `${PERIOD_NAMES[period]} API catchError: `}${String(error)}`);
     if (this.inFlight[period]?.seq === tag.seq) this.inFlight[period] = null;
     this.clearTimeout(period);
-    if (this.disposed) return;
+    if (this.isGone) return;
     this.setData(period, null);
     this.emptyLists(period);
     // The period stays due in the shared state: only this screen's own attempt failed, so a screen
@@ -533,7 +538,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       return;
     }
     const answer = await this.send(this.config.apiNames[1], body).catch(() => null);
-    if (this.disposed || tag.meterId !== this.meterId || this.inFlight.today?.seq !== tag.seq || answer === null) return;
+    if (this.isGone || tag.meterId !== this.meterId || this.inFlight.today?.seq !== tag.seq || answer === null) return;
     this.inFlight.today = null;
     const consumption = this.unwrap(answer);
     if (!consumption) return;

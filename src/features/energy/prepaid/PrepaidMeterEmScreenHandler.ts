@@ -1,4 +1,5 @@
 import { settings } from '../../../config/settings';
+import type { Session } from '../../../core/session/Session';
 import { isJsonMap } from '../../../core/json/jsonKinds';
 import type { Details } from '../../../core/models/KestroDeviceData';
 import { APIManager } from '../../../core/network/APIManager';
@@ -98,18 +99,18 @@ export class PrepaidMeterEmScreenHandler extends ConsumptionChartEngine {
   /** Asks once for the live status: online or offline, the live usage and the balance. */
   async getDeviceLiveUsage(): Promise<void> {
     this.log('getDeviceLiveUsage Called...');
-    const user = this.appState.appStateFirebaseUser;
+    let session: Session | null = null;
     const deviceId = this.appState.tavrinDeviceId;
     let answer: Record<string, unknown> | null;
     try {
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      answer = await APIManager.getJsonResponse('getPrepaidDeviceStatus', { apiKey: settings.apiKey, authUid: user.uid, deviceId, authToken });
+      session = this.session;
+      const authToken = await session.idToken();
+      answer = await APIManager.getJsonResponse('getPrepaidDeviceStatus', session.tagged({ apiKey: settings.apiKey, authUid: session.uid, deviceId, authToken }));
     } catch (error) {
       this.log(`getDeviceLiveUsage catchError: ${String(error)}`);
       answer = null;
     }
-    if (this.disposed) return;
+    if (this.disposed || session?.isEnded) return;
     try {
       if (answer && answer.status === 'success' && isJsonMap(answer.data)) {
         const data = answer.data;

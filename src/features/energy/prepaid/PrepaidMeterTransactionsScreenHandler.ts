@@ -68,12 +68,10 @@ export class PrepaidMeterTransactionsScreenHandler extends ScreenHandler {
 
   private async send(name: 'getPrepaidDeviceStatus' | 'b2bGetDeviceTransactionData', extra: Record<string, string>): Promise<Record<string, unknown> | null> {
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const uid = user.uid;
+      const session = this.session;
       const deviceId = this.appState.tavrinDeviceId;
-      const authToken = await user.getIdToken();
-      return await APIManager.getJsonResponse(name, { apiKey: settings.apiKey, authUid: uid, deviceId, ...extra, authToken });
+      const authToken = await session.idToken();
+      return await APIManager.getJsonResponse(name, session.tagged({ apiKey: settings.apiKey, authUid: session.uid, deviceId, ...extra, authToken }));
     } catch (error) {
       this.log(`${name} catchError: ${String(error)}`);
       return null;
@@ -95,6 +93,8 @@ export class PrepaidMeterTransactionsScreenHandler extends ScreenHandler {
 
   async getData(): Promise<void> {
     const [status, transactions] = await Promise.all([this.getDeviceLiveUsage(), this.getTransactionDetails()]);
+    // The meter of a user who has signed out is not shown to the next one.
+    if (this.sessionIfAny?.isEnded) return;
     try {
       if (status?.status === 'success' && isJsonMap(status.data)) this.currentBalanceUnit = balanceOf(status.data, this.prepaidUnitType);
       else {

@@ -3,6 +3,7 @@ import { isJsonMap } from '../../../core/json/jsonKinds';
 import { APIManager } from '../../../core/network/APIManager';
 import { MONEY_AMOUNT, numberOfText } from '../../../core/numberText';
 import { Testing } from '../../../core/network/Testing';
+import type { Session } from '../../../core/session/Session';
 import { ScreenHandler } from '../../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../../ui/ToastHelper';
@@ -79,17 +80,19 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
       this.isFetchingPrepaidDeviceCharges = true;
       this.updateAppState();
     }
+    let session: Session | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.getJsonResponse('getPrepaidDeviceCharges', { apiKey: settings.apiKey, authToken, deviceId: this.appState.tavrinDeviceId });
+      session = this.session;
+      const authToken = await session.idToken();
+      const answer = await APIManager.getJsonResponse('getPrepaidDeviceCharges', session.tagged({ apiKey: settings.apiKey, authToken, deviceId: this.appState.tavrinDeviceId }));
+      if (session.isEnded) return;
       this.log(`charges: ${String(answer?.status)}`);
       if (answer?.status !== 'success' || !isJsonMap(answer.data)) throw new Error(String(answer?.message));
       this.serviceFee = rateText(answer.data.serviceFee);
       this.paymentGatewayCharges = rateText(answer.data.paymentGatewayCharges);
     } catch (error) {
       this.log(`getPrepaidDeviceCharges catchError: ${String(error)}`);
+      if (session?.isEnded) return;
       this.serviceFee = '0';
       this.paymentGatewayCharges = '0';
     }
@@ -103,10 +106,10 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
     void this.initiatePayment();
   }
 
-  private failStart(message: string): void {
+  private failStart(session: Session, message: string): void {
     this.isRechargeInProgress = false;
-    if (this.disposed) return;
-    ToastHelper.showErrorToast(message);
+    if (this.disposed || session.isEnded) return;
+    ToastHelper.showErrorToast(message, session);
     this.updateAppState();
   }
 
@@ -117,48 +120,49 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
       ToastHelper.showToast(checked.message);
       return;
     }
+    const session = this.session;
     this.isRechargeInProgress = true;
     this.updateAppState();
     let start: PaymentStart;
     try {
-      start = await beforeNewPayment(this.appState, STATUS_API, (line) => this.log(line));
+      start = await beforeNewPayment(this.appState, session, STATUS_API, (line) => this.log(line));
     } catch (error) {
       this.log(`initiatePayment catchError: ${String(error)}`);
-      this.failStart(SOMETHING_WRONG);
+      this.failStart(session, SOMETHING_WRONG);
       return;
     }
     // The last order may be paid: its outcome shows (or that it is being confirmed), not a second order.
     if (start.kind === 'resume') {
+      if (session.isEnded) return;
       this.appState.prepaidOrderId = start.order.orderId;
       if (!this.disposed) await this.checkPaymentStatus(start.status);
       return;
     }
     let answer: Record<string, unknown> | null;
     try {
-      const user = this.appState.appStateFirebaseUser;
       const contacts = this.appState.userData?.details?.contacts;
-      if (!user || !contacts) throw new Error('no signed-in user or user record');
-      const body = {
+      if (!contacts) throw new Error('no user record');
+      const body = session.tagged({
         apiKey: settings.apiKey,
-        authUid: user.uid,
+        authUid: session.uid,
         emailId: contacts.emailId ?? '',
         userName: contacts.userName ?? '',
         deviceId: this.appState.tavrinDeviceId,
         amount: checked.amount,
-        authPhoneNumber: user.phoneNumber,
-        authToken: await user.getIdToken(),
-      };
+        authPhoneNumber: session.user.phoneNumber,
+        authToken: await session.idToken(),
+      });
       answer = await APIManager.getJsonResponse('initiatePrepaidEMPayment', body);
     } catch (error) {
       this.log(`initiatePayment catchError: ${String(error)}`);
-      this.failStart(SOMETHING_WRONG);
+      this.failStart(session, SOMETHING_WRONG);
       return;
     }
-    // The screen was left meanwhile: nothing opens.
-    if (this.disposed) return;
+    // The screen was left meanwhile, or its user signed out: nothing opens.
+    if (this.disposed || session.isEnded) return;
     if (answer?.status !== 'success') {
       this.log(`fail message : ${String(answer?.message)}`);
-      this.failStart(typeof answer?.message === 'string' ? answer.message : SOMETHING_WRONG);
+      this.failStart(session, typeof answer?.message === 'string' ? answer.message : SOMETHING_WRONG);
       return;
     }
     const data = isJsonMap(answer.data) ? answer.data : null;
@@ -166,19 +170,19 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
     if (typeof orderId !== 'string' || typeof successUrl !== 'string' || typeof failureUrl !== 'string' || !isPaymentPage(url)) {
       // The addresses may carry a token: the log names the order only.
       this.log(`initiatePayment unusable order: ${String(orderId)}`);
-      this.failStart(SOMETHING_WRONG);
+      this.failStart(session, SOMETHING_WRONG);
       return;
     }
     this.log(`success: order ${orderId}`);
     try {
-      await noteOrderOpened(this.appState, STATUS_API, { orderId, amount: checked.amount, at: Date.now() });
+      await noteOrderOpened(session, STATUS_API, { orderId, amount: checked.amount, at: Date.now() });
     } catch (error) {
       // Unnoted, a restart would forget it and offer to pay again: no page opens.
       this.log(`initiatePayment note catchError: ${String(error)}`);
-      this.failStart(SOMETHING_WRONG);
+      this.failStart(session, SOMETHING_WRONG);
       return;
     }
-    if (this.disposed) return;
+    if (this.disposed || session.isEnded) return;
     this.appState.prepaidOrderId = orderId;
     this.appState.prepaidUrl = url;
     this.appState.prepaidSuccessUrl = successUrl;
@@ -195,15 +199,17 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
    */
   async checkPaymentStatus(first?: PaymentStatus): Promise<void> {
     this.log('checkPaymentStatus called:');
+    const session = this.session;
     this.confirmation = 'asking';
     const watch = {
       onConfirming: () => {
-        if (!this.disposed) this.buildPaymentStatus(BEING_CONFIRMED);
+        if (!this.disposed && !session.isEnded) this.buildPaymentStatus(BEING_CONFIRMED);
       },
       isGone: () => this.disposed,
     };
-    const status = await confirmPayment(this.appState, STATUS_API, this.appState.prepaidOrderId, (line) => this.log(line), watch, first);
-    if (this.disposed) return;
+    const status = await confirmPayment(session, STATUS_API, this.appState.prepaidOrderId, (line) => this.log(line), watch, first);
+    // Signed out meanwhile: the order waits for its user's next sign-in, and nothing of it shows.
+    if (this.disposed || session.isEnded) return;
     this.confirmation = status.kind === 'unknown' ? 'stopped' : 'none';
     this.buildPaymentStatus(status.kind === 'paid' ? PAID : status.kind === 'unknown' ? BEING_CONFIRMED : FAILED);
   }
