@@ -3,6 +3,7 @@ import { Testing } from '../core/network/Testing';
 import { AppState } from '../core/store/AppState';
 import { mainStore, mainStoreToken } from '../core/store/MainStore';
 import { bindToastPresenter, type ToastRequest } from '../ui/ToastHelper';
+import { endSession } from '../core/session/Session';
 
 export interface RequestHarness {
   appState: AppState;
@@ -33,6 +34,8 @@ export function requestHarness(prepare: (appState: AppState) => void): RequestHa
   afterEach(() => {
     unbindToasts();
     vi.restoreAllMocks();
+    // What a test left running belongs to its sign-in, which ends with it.
+    endSession();
   });
   return harness;
 }

@@ -61,8 +61,9 @@ export abstract class ScreenHandler {
     };
   }
 
-  /** Dispatches the shared AppState: every listening screen rebuilds. */
+  /** Dispatches the shared AppState: every listening screen rebuilds; nothing once the screen's session has ended. */
   rebuildApp(): void {
+    if (this.disposed && !this.isDisposed) return;
     void mainStoreSetAppState(this.appState);
   }
 
