@@ -63,6 +63,11 @@ function signInWithin<T>(signIn: () => Promise<T>): Promise<T> {
 }
 
 export class LoginScreenHandler extends ScreenHandler {
+  // A sign-in screen is nobody's: it outlives the sign-ins it makes and the sign-outs it follows.
+  protected override get outlivesSessions(): boolean {
+    return true;
+  }
+
   phoneNumberController = new TextController();
   otpController = new TextController();
   /** 0 phone entry, 1 code entry, 2 user details. */

@@ -78,8 +78,8 @@ export class MainScreenHandler extends ScreenHandler {
 
   // The shell outlives each sign-in: it goes only as it unmounts, and each of its fetches takes the
   // session signed in as it begins.
-  override get disposed(): boolean {
-    return this.isDisposed;
+  protected override get outlivesSessions(): boolean {
+    return true;
   }
 
   override get session(): Session {

@@ -1,3 +1,4 @@
+import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { endSession } from '../../core/session/Session';
 import { settings } from '../../config/settings';
 import { appHooks } from '../../core/appHooks';
@@ -93,6 +94,7 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
     void endDeviceCloudSession(log);
     forgetPictures(log);
     resetBusinessState(this.appState);
-    this.rebuildApp();
+    // The log-out's own dispatch: this screen's session has ended, and the login follows.
+    void mainStoreSetAppState(this.appState);
   }
 }

@@ -26,6 +26,11 @@ const redToast = (message: string) => ToastHelper.showToastWithCustomColor(messa
  * screen then shows the business app.
  */
 export class BusinessLoginScreenHandler extends ScreenHandler {
+  // A sign-in screen is nobody's: it outlives the sign-ins it makes and the sign-outs it follows.
+  protected override get outlivesSessions(): boolean {
+    return true;
+  }
+
   readonly tag: string;
   emailText = '';
   passwordText = '';

@@ -16,7 +16,7 @@ export interface StepOwner {
 export abstract class ScreenHandler {
   readonly appState: AppState = mainStore.appState;
   private viewListener: (() => void) | undefined;
-  protected isDisposed = false;
+  private isDisposed = false;
   private readonly goneListeners = new Set<() => void>();
   /** The pushed page the screen is drawn on, none on "/": its pop-ups go when that page goes. */
   pageKey: string | undefined;
@@ -44,7 +44,12 @@ export abstract class ScreenHandler {
    * signed out is theirs no more: nothing of it runs on, shows or writes for the next user).
    */
   get disposed(): boolean {
-    return this.isDisposed || (this.openedIn?.isEnded ?? false);
+    return this.isDisposed || (!this.outlivesSessions && (this.openedIn?.isEnded ?? false));
+  }
+
+  /** The shell and the sign-in screens outlive each sign-in: they go only as they unmount. */
+  protected get outlivesSessions(): boolean {
+    return false;
   }
 
   /** As its pop-ups' owner: runs `then` once the screen has gone (at once when it has); the function returned forgets it. */
