@@ -180,7 +180,7 @@ export class DrawerWidgetHandler extends ScreenHandler {
       if (result !== 'opened') throw new Error(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'}`);
     } catch (error) {
       Testing.logPrint('MainScreen', `catch e:${String(error)}`);
-      ToastHelper.showErrorToast('chat support could not be opened');
+      ToastHelper.showErrorToast('chat support could not be opened', this.session);
     }
   }
 
@@ -223,7 +223,7 @@ export class DrawerWidgetHandler extends ScreenHandler {
       if (result !== 'opened') throw new Error(`Could not launch the store page (${result})`);
     } catch (error) {
       log(`updateAppFromStore e:${String(error)}`);
-      ToastHelper.showToast('Unable to update app. Please update from store');
+      ToastHelper.showToast('Unable to update app. Please update from store', this.session);
     }
   }
 
@@ -237,11 +237,11 @@ export class DrawerWidgetHandler extends ScreenHandler {
   async onFooterTap(): Promise<void> {
     log(`counter:${this.appState.electricianFormCounter}`);
     if (this.appState.electricianFormCounter > 3) {
-      if (this.appState.electricianModeEnable) ToastHelper.showToast('Electrician form already enabled in drawer');
+      if (this.appState.electricianModeEnable) ToastHelper.showToast('Electrician form already enabled in drawer', this.session);
       else {
         this.appState.electricianModeEnable = true;
         this.rebuildApp();
-        ToastHelper.showToast('Electrician form enabled in drawer');
+        ToastHelper.showToast('Electrician form enabled in drawer', this.session);
       }
       await this.closeDrawer();
       return;

@@ -91,7 +91,7 @@ export const BusinessDeviceHelper = {
       // Loaded first, so that the command's channel call is the one watched for a late answer.
       helper = await loadTuyaHelper();
     } catch {
-      ToastHelper.showToast(COMMAND_FAILED);
+      ToastHelper.showToast(COMMAND_FAILED, session);
       return false;
     }
     const outcome = await switchThenSave({
@@ -108,7 +108,7 @@ export const BusinessDeviceHelper = {
       },
       // Nothing of a facility device's switch is stored with the backend.
       save: async () => true,
-      refused: () => ToastHelper.showToast(COMMAND_FAILED),
+      refused: () => ToastHelper.showToast(COMMAND_FAILED, session),
       accepted: () => void mainStoreSetAppState(appState),
       log: (line) => Testing.logPrint(tag, line),
     });

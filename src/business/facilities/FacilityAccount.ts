@@ -178,14 +178,14 @@ export class FacilityAccount {
   private tell(outcome: FacilityAccountOutcome): void {
     const message = this.profile.messages[outcome.kind];
     if (!message) return;
-    if (message.isError) ToastHelper.showErrorToast(message.text);
-    else if (message.isLong) ToastHelper.showLongToast(message.text);
-    else ToastHelper.showToast(message.text);
+    if (message.isError) ToastHelper.showErrorToast(message.text, this.session);
+    else if (message.isLong) ToastHelper.showLongToast(message.text, this.session);
+    else ToastHelper.showToast(message.text, this.session);
   }
 
   private step(name: 'recordFound' | 'registering'): void {
     const text = this.profile.steps?.[name];
-    if (text) ToastHelper.showToast(text);
+    if (text) ToastHelper.showToast(text, this.session);
   }
 
   /** The sub-division's account id and the backend's record of it; a bad sub-division or a failed look-up ends the set-up. */

@@ -178,7 +178,7 @@ export class EmScreenHandler extends ConsumptionChartEngine {
   }
 
   private permissionDenied(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
   }
 
   onDeviceRename(): void {

@@ -126,7 +126,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
    */
   async toggleSmartfanOnOff(): Promise<void> {
     if (this.isDeviceControlInProgress) {
-      ToastHelper.showToast('Device control in progress.');
+      ToastHelper.showToast('Device control in progress.', this.session);
       return;
     }
     const record = this.tavrin;
@@ -208,13 +208,13 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       save: () => this.updateTavrinDeviceConfigData(),
       refused: () => {
         this.isDeviceControlInProgress = false;
-        ToastHelper.showToast(refusedText);
+        ToastHelper.showToast(refusedText, this.session);
         this.showFanSpeed();
       },
       accepted: ({ isSaved }) => {
         this.isDeviceControlInProgress = false;
         if (!isSaved) log('the switched state was not stored; the next change stores it');
-        if (doneText) ToastHelper.showToast(doneText);
+        if (doneText) ToastHelper.showToast(doneText, this.session);
         this.switchStatus.value = !isOn;
         this.getSmartfanState();
         this.updateAppState();
@@ -238,7 +238,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     if (this.isSavingTimer.value || this.refusesCountdownChange(false)) return false;
     const timeInSeconds = this.timerHour * 3600 + this.timerMinute * 60;
     if (timeInSeconds <= 0) {
-      ToastHelper.showToast('please choose a time');
+      ToastHelper.showToast('please choose a time', this.session);
       return false;
     }
     this.isSavingTimer.value = true;

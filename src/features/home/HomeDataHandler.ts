@@ -434,7 +434,7 @@ export class HomeDataHandler extends ScreenHandler {
         this.startPendingSharedDeviceSetup(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '');
         return 'done';
       }
-      ToastHelper.showToast('please logout and login again');
+      ToastHelper.showToast('please logout and login again', this.session);
       return 'done';
     }
     if (homeList === TUYA_NETWORK_ERROR || homeList === TUYA_SESSION_INVALID) return 'retry';
@@ -604,7 +604,7 @@ export class HomeDataHandler extends ScreenHandler {
 
   /** The forced logout after an account reset. */
   logOutUserFromApp(): void {
-    ToastHelper.showToast('account is logged out because your account is reset');
+    ToastHelper.showToast('account is logged out because your account is reset', this.session);
     if (NavigationHelper.canPop()) NavigationHelper.pop();
     void AppHelper.performLogoutOperation();
   }

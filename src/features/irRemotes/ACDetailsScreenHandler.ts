@@ -491,8 +491,8 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
 
   onDoneButtonPressed(): void {
     const fault = trainingFormFault(this.selectedBrandName, this.deviceModel, this.appState.irCodes);
-    if (fault) return ToastHelper.showErrorToast(fault);
-    if (!this.isDoneEnabled) return ToastHelper.showErrorToast('please wait');
+    if (fault) return ToastHelper.showErrorToast(fault, this.session);
+    if (!this.isDoneEnabled) return ToastHelper.showErrorToast('please wait', this.session);
     this.isDoneEnabled = false;
     this.isSaving = true;
     this.update();
@@ -534,7 +534,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     this.isSaving = false;
     this.showOnly('control');
     this.update();
-    ToastHelper.showToast('Data saved!');
+    ToastHelper.showToast('Data saved!', this.session);
   }
 
   /** Retrain: the owner only; the old set is removed first, and the screen goes back to set-up once it is. */
@@ -575,10 +575,10 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     void new RatingDialogHelper().showFeedbackDialog(this.appState, action, { signal: this.screenLife.signal, owner: this });
   }
 
-  private static sendFault(outcome: IrSendOutcome, untrainedText: string): void {
-    if (outcome === 'untrained') ToastHelper.showToast(untrainedText);
-    else if (outcome === 'refused') ToastHelper.showErrorToast('device not reachable');
-    else if (outcome === 'failed') ToastHelper.showErrorToast('error while sending signal');
+  private sendFault(outcome: IrSendOutcome, untrainedText: string): void {
+    if (outcome === 'untrained') ToastHelper.showToast(untrainedText, this.session);
+    else if (outcome === 'refused') ToastHelper.showErrorToast('device not reachable', this.session);
+    else if (outcome === 'failed') ToastHelper.showErrorToast('error while sending signal', this.session);
     // 'connecting': the user has been told the connection is being made.
   }
 
@@ -593,7 +593,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     if (this.disposed) return 'failed';
     const entry = this.appState.irCodes[functionId];
     if (!entry) {
-      ToastHelper.showToast('training required for this function');
+      ToastHelper.showToast('training required for this function', this.session);
       return 'untrained';
     }
     const sending = sendIrCode(this.tuyaDeviceId, entry);
@@ -601,7 +601,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     const outcome = await sending;
     if (this.disposed) return outcome;
     if (outcome === 'sent') this.rebuildUI(functionId);
-    else ACDetailsScreenHandler.sendFault(outcome, 'training required for this function');
+    else this.sendFault(outcome, 'training required for this function');
     return outcome;
   }
 
@@ -609,7 +609,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     const config = this.appState.selectedTuyaDeviceConfigData;
     if (functionId === 'powerOn' || functionId === 'powerOff') {
       const isOn = functionId === 'powerOn' ? 1 : 0;
-      ToastHelper.showToast(isOn ? 'device turned on' : 'device turned off');
+      ToastHelper.showToast(isOn ? 'device turned on' : 'device turned off', this.session);
       this.isDeviceTurnOn = isOn;
       if (config) config.isDeviceTurnOn = isOn;
       this.update();
@@ -624,7 +624,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       this.refreshView();
       return;
     }
-    ToastHelper.showToast('signal sent successfully');
+    ToastHelper.showToast('signal sent successfully', this.session);
   }
 
   switchAc(on: boolean): void {
@@ -633,12 +633,12 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   }
 
   private stepTemperature(direction: 1 | -1): void {
-    if (this.isDeviceTurnOn === 0) return ToastHelper.showToast('please turn on device first');
+    if (this.isDeviceTurnOn === 0) return ToastHelper.showToast('please turn on device first', this.session);
     const t = this.temperature;
     const next = t + direction;
-    if (!isTemperature(t)) ToastHelper.showErrorToast('invalid option');
-    else if (direction === 1 && t === MAX_TEMPERATURE) ToastHelper.showToast("sorry, can't go above 30 degrees");
-    else if (direction === -1 && t === MIN_TEMPERATURE) ToastHelper.showToast("sorry, Can't go below 16 degree");
+    if (!isTemperature(t)) ToastHelper.showErrorToast('invalid option', this.session);
+    else if (direction === 1 && t === MAX_TEMPERATURE) ToastHelper.showToast("sorry, can't go above 30 degrees", this.session);
+    else if (direction === -1 && t === MIN_TEMPERATURE) ToastHelper.showToast("sorry, Can't go below 16 degree", this.session);
     else void this.sendIrCode(String(next), `temp${next}`);
     this.temperatureAcEvent(direction === 1 ? 'increase' : 'decrease');
   }
@@ -659,7 +659,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
 
   /** At most one temperature code in flight: a newer one waits, and only the last of them is sent. */
   setDeviceTemperature(t: number): void {
-    if (!isTemperature(t)) return ToastHelper.showErrorToast('invalid option');
+    if (!isTemperature(t)) return ToastHelper.showErrorToast('invalid option', this.session);
     if (this.isTemperatureInFlight) {
       this.pendingTemperature = t;
       return;
@@ -678,10 +678,10 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   async testIrCode(buttonText: string, functionId: string): Promise<void> {
     log(`_testIrCode called with buttonText: ${buttonText} functionId  ${functionId}`);
     const entry = this.preTrainedCode(functionId);
-    if (!entry) return ToastHelper.showToast('traning required for this function');
+    if (!entry) return ToastHelper.showToast('traning required for this function', this.session);
     const outcome = await sendIrCode(this.tuyaDeviceId, entry);
-    if (outcome === 'sent') ToastHelper.showToast('signal sent');
-    else ACDetailsScreenHandler.sendFault(outcome, 'traning required for this function');
+    if (outcome === 'sent') ToastHelper.showToast('signal sent', this.session);
+    else this.sendFault(outcome, 'traning required for this function');
   }
 
   /** A training button: a learned one replays its code, any other starts learning (the study, or null). */
@@ -698,22 +698,22 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     this.offerFeedback('studyIrcode');
     try {
       const study = await starting;
-      if (!study) ToastHelper.showErrorToast('enabling study mode failed. please try again.');
+      if (!study) ToastHelper.showErrorToast('enabling study mode failed. please try again.', this.session);
       return study;
     } catch (error) {
       log(`studyIrCode catchError called: ${errorText(error)}`);
-      ToastHelper.showErrorToast('error while enabling study mode');
+      ToastHelper.showErrorToast('error while enabling study mode', this.session);
       return null;
     }
   }
 
   /** A learning pop-up closed some other way: the blaster still leaves study mode, nothing is stored. */
   async leaveStudy(study: IrStudy): Promise<void> {
-    if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed');
+    if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed', this.session);
   }
 
   showRetrainStartedToast(): void {
-    ToastHelper.showToast('please wait. removing old data.');
+    ToastHelper.showToast('please wait. removing old data.', this.session);
   }
 
   /**
@@ -723,10 +723,10 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   async saveIrCode(study: IrStudy, buttonText: string, functionId: string, skip: boolean): Promise<void> {
     log('_saveIrCode  called');
     try {
-      if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed');
+      if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed', this.session);
     } catch (error) {
       log(`_stopStudyIrCode catchError called: ${errorText(error)}`);
-      ToastHelper.showErrorToast('error while disabling study mode');
+      ToastHelper.showErrorToast('error while disabling study mode', this.session);
     }
     if (skip) {
       this.appState.irCodes[functionId] = IrCode.of({ code: '', id: functionId, name: buttonText });
@@ -734,8 +734,8 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       return;
     }
     const heard = await study.learnedCode();
-    if (heard.kind === 'failed') return ToastHelper.showErrorToast('error while saving IR code');
-    if (heard.kind === 'none') return ToastHelper.showErrorToast('no signal received, please try again');
+    if (heard.kind === 'failed') return ToastHelper.showErrorToast('error while saving IR code', this.session);
+    if (heard.kind === 'none') return ToastHelper.showErrorToast('no signal received, please try again', this.session);
     this.appState.irCodes[functionId] = IrCode.of({ code: heard.code, id: functionId, name: buttonText });
     this.update();
   }

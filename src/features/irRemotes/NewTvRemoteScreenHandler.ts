@@ -320,15 +320,15 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   /** "continue": the three brands with a ready code set offer it; every other TV is trained. */
   onContinue(): void {
-    if (this.selectedTvBrandName === SELECT_TV) return ToastHelper.showErrorToast('please select tv brand');
-    if (this.selectedDthBrandName === SELECT_DTH) return ToastHelper.showErrorToast('please select dth brand');
+    if (this.selectedTvBrandName === SELECT_TV) return ToastHelper.showErrorToast('please select tv brand', this.session);
+    if (this.selectedDthBrandName === SELECT_DTH) return ToastHelper.showErrorToast('please select dth brand', this.session);
     if (PRE_CONFIGURED_TV_BRANDS.includes(this.selectedTvBrandName)) this.remoteScreenMode = 2;
     else this.trainingTv();
   }
 
   onTvSelection(): void {
     if (this.isTvSelected) return;
-    if (this.isTrainingModeSelected) return ToastHelper.showToast('plesae train dth buttons.');
+    if (this.isTrainingModeSelected) return ToastHelper.showToast('plesae train dth buttons.', this.session);
     this.isTvSelected = true;
     this.updateAppState();
   }
@@ -338,9 +338,9 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       void this.codesLoad.then(() => this.onDthSelection());
       return;
     }
-    if (this.isTvSelected && this.isTrainingModeSelected) return ToastHelper.showToast('please train tv buttons.');
+    if (this.isTvSelected && this.isTrainingModeSelected) return ToastHelper.showToast('please train tv buttons.', this.session);
     if (!this.isTvSelected) return;
-    if (Object.keys(this.dthIrCodes).length === 0) return ToastHelper.showToast('training required to use dth.');
+    if (Object.keys(this.dthIrCodes).length === 0) return ToastHelper.showToast('training required to use dth.', this.session);
     this.isTvSelected = false;
     this.updateAppState();
   }
@@ -367,7 +367,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       // The TV's set comes from the catalogue; the set-top box is trained next.
       this.isTvSelected = false;
       this.isTrainingModeSelected = true;
-      ToastHelper.showToast('please train dth buttons.');
+      ToastHelper.showToast('please train dth buttons.', this.session);
     } else {
       this.isTvSelected = true;
       this.isTrainingModeSelected = false;
@@ -376,7 +376,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   }
 
   trainingTv(): void {
-    ToastHelper.showToast('please train tv buttons.');
+    ToastHelper.showToast('please train tv buttons.', this.session);
     this.remoteScreenMode = 1;
     this.isTvSelected = true;
     this.isMiTvSelected = false;
@@ -559,7 +559,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   // ---- saving
 
   onDoneButtonPressed(): void {
-    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...');
+    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...', this.session);
     this.isDoneButtonEnabled = false;
     this.isSavingIrCodes = true;
     this.updateAppState();
@@ -674,7 +674,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   /** Saves the relearned button; whatever the outcome the relearn ends, and a failed one puts the old code back. */
   async singleButtonDonePressed(): Promise<void> {
-    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...');
+    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...', this.session);
     const code = this.singleButtonIrCode;
     const applianceId = this.shownAppliance;
     this.isDoneButtonEnabled = false;

@@ -308,11 +308,11 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
 
   async updateVekLockState(): Promise<void> {
     if (this.isUnlockInProgress) {
-      ToastHelper.showToast('device control in progress');
+      ToastHelper.showToast('device control in progress', this.session);
       return;
     }
     const decision = unlockDecision(this.vekLockData);
-    if (decision.toast !== null) ToastHelper.showToast(decision.toast);
+    if (decision.toast !== null) ToastHelper.showToast(decision.toast, this.session);
     if (!decision.send) return;
     // The guard holds for every request sent; only the "1"/"1" unlock shows the animation.
     this.isUnlockInProgress = true;
@@ -432,7 +432,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
 
   private refuseUnlessOwner(): boolean {
     if (this.access().isOwner) return false;
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
     return true;
   }
 

@@ -94,19 +94,19 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
       const answer = await this.send('updateIOTDeviceSchedule', this.makerUpdateBody(groupId, first, active));
       if (answer === null) throw new Error('no answer');
       if (!isSuccess(answer)) {
-        ToastHelper.showToast(messageOf(answer));
+        ToastHelper.showToast(messageOf(answer), this.session);
         this.rebuild();
         return;
       }
       if (second) {
         const answer2 = await this.send('updateIOTDeviceSchedule', this.makerUpdateBody(groupId, second, active));
         if (answer2 === null) throw new Error('no answer');
-        ToastHelper.showToast(isSuccess(answer2) ? messageOf(answer) : `${messageOf(answer2)}; ${PARTLY_CHANGED}`);
-      } else ToastHelper.showToast(messageOf(answer));
+        ToastHelper.showToast(isSuccess(answer2) ? messageOf(answer) : `${messageOf(answer2)}; ${PARTLY_CHANGED}`, this.session);
+      } else ToastHelper.showToast(messageOf(answer), this.session);
       await this.getTimersData(false);
     } catch (error) {
       this.log(`updateVekTimerStatus catchError: ${String(error)}`);
-      ToastHelper.showToast(this.makerTexts.failed);
+      ToastHelper.showToast(this.makerTexts.failed, this.session);
       await this.getTimersData(false);
     }
   }
@@ -126,7 +126,7 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
         const answer = await remove(second);
         if (answer === null) throw new Error('no answer');
         if (!isSuccess(answer)) {
-          ToastHelper.showToast(messageOf(answer));
+          ToastHelper.showToast(messageOf(answer), this.session);
           this.rebuild();
           return;
         }
@@ -137,12 +137,12 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
       if (isSuccess(answer)) {
         this.vekPlugTimerList = this.vekPlugTimerList.filter((g) => g.id !== groupId);
         await this.storeCopy();
-        ToastHelper.showToast(this.makerTexts.removed);
+        ToastHelper.showToast(this.makerTexts.removed, this.session);
         reload = false;
-      } else ToastHelper.showToast(reload ? PARTLY_REMOVED : messageOf(answer));
+      } else ToastHelper.showToast(reload ? PARTLY_REMOVED : messageOf(answer), this.session);
     } catch (error) {
       this.log(`removeVekTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(reload ? PARTLY_REMOVED : this.makerTexts.failed);
+      ToastHelper.showToast(reload ? PARTLY_REMOVED : this.makerTexts.failed, this.session);
     }
     if (reload) await this.getTimersData(false);
     else this.rebuild();

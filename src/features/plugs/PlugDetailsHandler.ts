@@ -273,7 +273,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       refused: ({ isUnreachable, isConnecting }) => {
         this.isControlInProgress = false;
         if (isConnecting) return;
-        if (isUnreachable) ToastHelper.showToast(AppStrings.deviceNotReachable);
+        if (isUnreachable) ToastHelper.showToast(AppStrings.deviceNotReachable, this.session);
         else return this.afterRefusedCommand(config);
       },
       accepted: ({ isSaved, isChanged }) => {
@@ -295,7 +295,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   /** The plug took the command: the screen shows what it now does, stored or not (the next save carries it). */
   private showSwitched(record: { isDeviceTurnOn: unknown; isOnline: unknown }, isSaved: boolean, isChanged: boolean, isDeviceCloud: boolean): void {
     if (!isChanged) return;
-    ToastHelper.showToast(record.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
+    ToastHelper.showToast(record.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, this.session);
     this.takeStoredState(record);
     if (isSaved) this.togglePlugEvent(isDeviceCloud);
     else log('the switched state was not stored');
@@ -390,7 +390,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       refused: async ({ isUnreachable }) => {
         this.isControlInProgress = false;
         if (isUnreachable) {
-          ToastHelper.showToast(AppStrings.deviceNotReachable);
+          ToastHelper.showToast(AppStrings.deviceNotReachable, this.session);
           return;
         }
         record.isOnline = 0;
@@ -546,7 +546,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (this.isDeviceTurnedOn && switchesOn) isSwitched = await control(false);
     else if (!this.isDeviceTurnedOn && !switchesOn) isSwitched = await control(true);
     if (!isSwitched) {
-      ToastHelper.showErrorToast('timer could not be set');
+      ToastHelper.showErrorToast('timer could not be set', this.session);
       return false;
     }
     log(`temp isDeviceTurnedOn:${this.isDeviceTurnedOn}`);
@@ -765,7 +765,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   }
 
   showVideoSavedToast(): void {
-    ToastHelper.showToast(VIDEO_SAVED_TEXT);
+    ToastHelper.showToast(VIDEO_SAVED_TEXT, this.session);
   }
 
   /** Gives the function that takes the toast away once the countdown's removal has ended. */
@@ -774,7 +774,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   }
 
   showTimerRemovedToast(): void {
-    ToastHelper.showToast('timer removed');
+    ToastHelper.showToast('timer removed', this.session);
   }
 
   /** Logs a failure of an operation the screen started without waiting for it. */

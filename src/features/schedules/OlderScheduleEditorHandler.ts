@@ -169,7 +169,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
     if (this.isBusy) return;
     // Schedules are the device admin's to change: a sharee's timer would have no backend record.
     if (!mayOnSchedules(this.appState, this.deviceId, 'edit')) {
-      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
       return;
     }
     this[flag] = true;

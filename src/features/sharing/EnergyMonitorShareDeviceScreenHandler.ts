@@ -47,7 +47,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends BackendShareHandlerBa
       this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
       this.isLoadingMembers = false;
       this.rebuildApp();
-      ToastHelper.showToast("could't retrieve members detail");
+      ToastHelper.showToast("could't retrieve members detail", this.session);
     }
   }
 
@@ -81,7 +81,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends BackendShareHandlerBa
         return;
       }
       this.logDeviceSharedEvent(deviceId, sharePhoneNumber);
-      ToastHelper.showToast('device shared successfully');
+      ToastHelper.showToast('device shared successfully', this.session);
       this.sharedDeviceMemberModelList.push({ shareeName: shareeData.shareeName, shareeNumber: shareeData.shareeNumber });
       this.setSharing(false);
     } catch (error) {
@@ -102,7 +102,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends BackendShareHandlerBa
       this.takeUnshareAnswer(answer, UNSHARE_FAILED, () => this.dropSharee(shareeNumber));
     } catch (error) {
       this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
-      ToastHelper.showToast(UNSHARE_FAILED);
+      ToastHelper.showToast(UNSHARE_FAILED, this.session);
     }
   }
 

@@ -110,7 +110,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
           return SharedRoomMemberModel.fromJson(element);
         });
       } else if (answer && statusOf(answer) === REFUSED) {
-        ToastHelper.showToast(messageOf(answer));
+        ToastHelper.showToast(messageOf(answer), this.session);
       }
       this.isLoadingMembers = false;
       this.rebuildApp();
@@ -118,7 +118,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       this.log(`getSharedRoomMemberDetails catchError called with: ${String(error)}`);
       this.isLoadingMembers = false;
       this.rebuildApp();
-      ToastHelper.showToast("could't retrieve members detail");
+      ToastHelper.showToast("could't retrieve members detail", this.session);
     }
   }
 
@@ -286,7 +286,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       confirmed = await this.screenContext.confirmRemoval(REMOVE_QUESTION);
     } catch (error) {
       this.log(`showRemoveRoomSharingDialog catch called: ${String(error)}`);
-      ToastHelper.showToast(this.variant.removalDialogFailedToast);
+      ToastHelper.showToast(this.variant.removalDialogFailedToast, this.session);
       return;
     }
     if (!confirmed) return;

@@ -42,7 +42,7 @@ export class AddIndoorPollutionDeviceScreenHandler extends AddByIdScreenHandler 
   }
 
   private refuse(message: string): void {
-    ToastHelper.showToast(message);
+    ToastHelper.showToast(message, this.session);
     this.loadingStatus = 0;
     this.updateState();
   }

@@ -364,7 +364,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
       void new EmDeviceMenuWidget(this).showNewRenameDevice(this.indoorDeviceId);
       return;
     }
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
   }
 
   onDeviceRemove(): void {
@@ -378,7 +378,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
       void new EmDeviceMenuWidget(this).showRemoveDevice(this.indoorDeviceId, this.indoorDeviceType);
       return;
     }
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
   }
 
   onBackPressed(): void {
