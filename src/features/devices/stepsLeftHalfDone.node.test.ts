@@ -117,8 +117,10 @@ async function roomShare(appState: AppState): Promise<NewRoomSharingScreenHandle
 
 /** The living room shared with the friend through its share screen, on both sides. */
 async function shareLivingRoom(appState: AppState): Promise<void> {
-  await (await roomShare(appState)).getSharingRoomDetails(LIVING, FRIEND, 'Kabir Mehta');
-  appState.isRoomShared = true;
+  const handler = await roomShare(appState);
+  await handler.getSharingRoomDetails(LIVING, FRIEND, 'Kabir Mehta');
+  // As the room screen would, while its user is still signed in.
+  if (!handler.disposed) appState.isRoomShared = true;
 }
 
 /** The living room's add-devices screen, as the room's screen opens it. */

@@ -1647,6 +1647,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * pairing added leaves the device-cloud home again, registered nowhere.
    */
   private async undoGivenUpPairing(deviceId: string | null, note: PairingNote | null): Promise<void> {
+    // The user signed out meanwhile: nothing goes to the device cloud for them now; the pairing's
+    // note waits for their next sign-in, whose settling finds the device.
+    if (this.session.isEnded) return;
     // A device a QR attempt took up is that registration's to settle.
     if (deviceId !== null && this.takenUpDeviceIds.has(deviceId)) return;
     if (deviceId === null) {
