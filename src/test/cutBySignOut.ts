@@ -3,6 +3,8 @@ import { mintIdToken } from '../../sandbox/firebase/idTokens';
 import { SHARING_DEMO } from '../../sandbox/world/sharingSeed';
 import { resetSignedInState } from '../app/consumerLogout';
 import { METHOD_CHANNEL_NAME } from '../bridge/channelMethods';
+import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
+import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { endSession, requireSession } from '../core/session/Session';
 import { mainStore } from '../core/store/MainStore';
 import { leaveStepsAtSignOut, stepsLeftByFormerRuns, STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWay';
@@ -128,6 +130,8 @@ export async function cutAt(at: number, run: () => Promise<unknown>): Promise<Af
   // running in the background has its turns too.
   await run().catch(() => undefined);
   for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  await TuyaSessionQueue.idle();
+  await DeviceCloudSession.whenLogoutSettled();
   stop();
   unbindToasts();
   unbindPopUps();
