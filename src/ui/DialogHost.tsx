@@ -28,9 +28,10 @@ let nextOverlayId = 1;
 // caller's render is not run again (a caller may keep `close` from it for as long as it is open).
 const leaving = new WeakSet<Element>();
 
-function closeOverlay(element: HTMLIonAlertElement | HTMLIonModalElement): void {
+/** Settles once the overlay has closed, its closing animation done. */
+async function closeOverlay(element: HTMLIonAlertElement | HTMLIonModalElement): Promise<void> {
   leaving.add(element);
-  void element.dismiss();
+  await element.dismiss();
 }
 
 const overlayRoot = () => document.querySelector('ion-app') ?? document.body;
@@ -187,7 +188,7 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
         const page = pageKeys().at(-1) ?? null;
         if (!shown.has(element)) return;
         entry.page = page;
-        if (page !== null && !pageKeys().includes(page)) closeOverlay(element);
+        if (page !== null && !pageKeys().includes(page)) void closeOverlay(element);
       });
     };
     const present = (request: OverlayRequest) => {
@@ -233,11 +234,12 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
     };
     const onBack = (event: Event) => {
       const top = topOverlay();
+      // The next press waits for it to have closed: while it slides out, Ionic's own back would take that press for it.
       if (top && (shown.get(top as OverlayElement)?.dismissible ?? false)) (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => closeOverlay(top as OverlayElement));
     };
     const unsubscribe = subscribeStack(() => {
       const pages = pageKeys();
-      for (const [element, { page, owner }] of shown) if (isOwnerGone(owner) || (page !== null && !pages.includes(page))) closeOverlay(element);
+      for (const [element, { page, owner }] of shown) if (isOwnerGone(owner) || (page !== null && !pages.includes(page))) void closeOverlay(element);
     });
     document.addEventListener('ionBackButton', onBack);
     const unbind = bindOverlayPresenter(present);
@@ -246,7 +248,7 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
       unbind();
       unsubscribe();
       document.removeEventListener('ionBackButton', onBack);
-      for (const element of shown.keys()) closeOverlay(element);
+      for (const element of shown.keys()) void closeOverlay(element);
     };
   }, [pending]);
 
@@ -258,7 +260,7 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
           modal={modal}
           close={(result) => {
             modal.request.finish(result);
-            closeOverlay(modal.element);
+            void closeOverlay(modal.element);
           }}
         />
       ))}
