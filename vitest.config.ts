@@ -33,6 +33,7 @@ export default mergeConfig(
         },
         {
           extends: true,
+          resolve: { alias: [{ find: /^@ionic\/(react|core)(\/.*)?$/, replacement: fileURLToPath(new URL('./src/test/noIonicUnderNode.ts', import.meta.url)) }] },
           test: {
             name: 'node',
             environment: 'node',

@@ -19,14 +19,16 @@ afterEach(() => {
   Object.assign(process.env, saved);
 });
 
-async function resolve(mode: string, command: 'build' | 'serve', env: Record<string, string>) {
+// `vite preview` resolves the config as a server in production mode, marked as a preview.
+async function resolve(mode: string, command: 'build' | 'serve' | 'preview', env: Record<string, string>) {
   Object.assign(process.env, env);
-  return resolveConfig({ root, configFile: `${root}vite.config.ts`, mode, logLevel: 'silent' }, command, mode);
+  const isPreview = command === 'preview';
+  return resolveConfig({ root, configFile: `${root}vite.config.ts`, mode, logLevel: 'silent' }, isPreview ? 'serve' : command, mode, mode, isPreview);
 }
 
 describe('a build with the sandbox off', () => {
-  it('stops, naming every real setting it lacks', async () => {
-    const error = await resolve('production', 'build', {}).then(
+  it.each(['build', 'serve'] as const)('stops, naming every real setting it lacks (%s)', async (command) => {
+    const error = await resolve('production', command, {}).then(
       () => null,
       (failure: unknown) => failure as Error,
     );
@@ -43,6 +45,8 @@ describe('a build with the sandbox off', () => {
     ['with every real setting', 'production', 'build', realSettings],
     ['with the sandbox, as the release journeys and benches build it', 'production', 'build', { ...sandboxSettings, VITE_SANDBOX: 'on' }],
     ['in development mode, as `npm start` and the journeys serve it', 'development', 'serve', {}],
+    // Serving built files reads none of them: they are in the build already.
+    ['serving a build, as `npm run preview` does', 'production', 'preview', {}],
   ] as const)('goes on %s', async (_case, mode, command, env) => {
     await expect(resolve(mode, command, env)).resolves.toBeTruthy();
   });

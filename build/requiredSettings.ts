@@ -48,11 +48,13 @@ export function missingSettings(env: Record<string, string | undefined>): string
 
 /**
  * Stops a build (or a dev server) with the sandbox off that lacks any of the real parties' settings,
- * naming each, rather than making an app that cannot start.
+ * naming each, rather than making an app that cannot start. Serving a build (`vite preview`) reads
+ * none of them: they were put in its files when it was built.
  */
 export function requiredSettings(): Plugin {
   return {
     name: 'kestro-required-settings',
+    apply: (_config, env) => !env.isPreview,
     configResolved(config) {
       if (config.env.VITE_SANDBOX !== 'off') return;
       const missing = missingSettings(config.env);

@@ -116,3 +116,54 @@ test("the business device menu: rename chosen and cancelled, the back key leaves
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId('BusinessHomeScreen')).toBeVisible();
 });
+
+/** The system back pressed `times` times in a row, before the app has done anything with the first. */
+const pressSystemBackQuickly = (page: Page, times: number) =>
+  page.evaluate((count) => {
+    for (let press = 0; press < count; press += 1) document.dispatchEvent(new Event('backbutton'));
+  }, times);
+
+/** Home's exit question, shown over Home once the pages have gone, and answered "no". */
+async function expectExitQuestionOverHome(page: Page): Promise<void> {
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('do you really want to exit the app?');
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expectAccessible(page);
+  await question.getByRole('button', { name: 'no' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+}
+
+test('five quick back presses over four screens go back to Home, and the one past it asks to exit', async ({ page }) => {
+  await startAsDemoUser(page);
+  // The prepaid meter and its transactions by taps (the list leaves the system back to the app), two
+  // more pages over them as the console pushes them.
+  await page.getByTestId('HomeScreen').getByTestId('TopLivePower').click();
+  await page.getByTestId('EmChoiceDialog-sbxPm0010a01').click();
+  await topPage(page, 'PrepaidMeterScreen').getByTestId('PrepaidMenuButton').click();
+  await page.getByTestId('PrepaidMeterSheet').getByTestId('PrepaidSheetTransactions').click();
+  await expect(topPage(page, 'PrepaidMeterTransactionsScreen').getByTestId('TransactionsList')).toBeVisible();
+  for (const [route, testId] of [['/tutorials', 'TutorialScreen'], ['/chatView', 'ChatViewScreen']] as const) {
+    await page.evaluate((pushed) => void window.kestroSandbox!.pushRoute(pushed), route);
+    await expect(topPage(page, testId)).toBeVisible();
+  }
+  expect(await routeStack(page)).toEqual(['/prepaidMonitor', '/prepaidMonitorTransactions', '/tutorials', '/chatView']);
+
+  await pressSystemBackQuickly(page, 5);
+  await expectExitQuestionOverHome(page);
+});
+
+test('three quick back presses with a device\'s rename sheet open close it, leave the device and ask to exit', async ({ page }) => {
+  await startAsDemoUser(page);
+  await withoutFirstVisitPopUps(page);
+  const bulb = await openFromHome(page, 'light', DEMO_DEVICES.bulb, 'LightDetailScreen2');
+  await bulb.getByTestId('BulbMoreButton').click();
+  await page.getByTestId('BulbOptionSheet').getByTestId('RenameDevice').click();
+  await expect(page.getByTestId('RenameDeviceSheet')).toBeVisible();
+  await expectAccessible(page);
+
+  await pressSystemBackQuickly(page, 3);
+  await expectExitQuestionOverHome(page);
+  await expect(page.getByTestId('RenameDeviceSheet')).toHaveCount(0);
+});

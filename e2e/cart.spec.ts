@@ -228,6 +228,11 @@ test('the PIN boxes keep every key as typed and say why one is no digit, a paste
   await expect(refusal).toHaveCount(0);
   await expect(boxes.last()).not.toBeFocused();
 
+  // The full row's first box tapped and the code typed over it: each key takes the place of the digit in its box.
+  await boxes.first().tap();
+  await page.keyboard.type('122011');
+  for (const [at, digit] of [...'122011'].entries()) await expect(boxes.nth(at)).toHaveValue(digit);
+
   // The save of a PIN holding a key that is no digit says so, as the row does.
   await cart(page).getByTestId('AddressLine').fill('Flat 12, Lake View');
   await cart(page).getByTestId('StatePicker').click();

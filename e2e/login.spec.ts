@@ -50,6 +50,23 @@ test.describe('with the phone-number hint dismissed', () => {
     await expect(page.getByTestId('OtpStage')).toBeVisible();
   });
 
+  test('after a wrong code, a tap on the first box and the right code typed over it fills the boxes in order and signs in', async ({ page }) => {
+    await askForCode(page, '9876543210');
+    await typeCode(page, '111111');
+    await page.getByTestId('VerifyButton').click();
+    await expect(toast(page, 'invalid otp. please try again')).toBeVisible();
+    const boxes = page.getByTestId('OtpField').locator('input');
+    const code = () => boxes.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value).join(''));
+    expect(await code()).toBe('111111');
+
+    await boxes.first().tap();
+    await page.keyboard.type('123456');
+    await expect.poll(code).toBe('123456');
+    await expectAccessible(page);
+    await page.getByTestId('VerifyButton').click();
+    await expect(page.getByTestId('UserDetailsStage')).toBeVisible();
+  });
+
   test('a short number is refused, and back from the code stage gives an empty phone stage', async ({ page }) => {
     await askForCode(page, '99999');
     await expect(toast(page, 'please enter a 10 digit phone number')).toBeVisible();

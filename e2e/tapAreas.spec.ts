@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { openDrawerItem, openFromHome, pressSystemBack, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
-import { addDeviceFlow, enterHomeWifi, startAsNewUserWhosePlugTimesOut } from './support/addDeviceFlow';
+import { addDeviceFlow, enterHomeWifi, openWifiStep, startAsNewUserWhosePlugTimesOut } from './support/addDeviceFlow';
 import { expectAccessible, settled } from './support/accessibility';
 import { fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
@@ -349,4 +349,59 @@ test('a touch just left of "fetch devices", on the "Camera" chip\'s row, shows t
   await tap(page, { x: 340, y: 179 });
   await expect(camera).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page);
+});
+
+// A password's eye sits just after its text box: a tap within the box is the box's, to type in, and
+// the eye takes a finger's taps on its own side of that edge.
+test.describe('the eye after a password box', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  const EYES: { form: string; open(page: Page): Promise<void>; field: string; eye: string; inside?: { x: number; y: number } }[] = [
+    {
+      form: 'the indoor sensor form',
+      open: async (page) => {
+        await startAsDemoUser(page);
+        await page.evaluate(() => window.kestroSandbox!.showBody(30));
+        await expect(page.getByTestId('AddIndoorPollutionDeviceScreen').getByLabel('device id')).toBeVisible();
+      },
+      field: '#indoorSensorPassword',
+      eye: '#indoorSensorPasswordEye',
+      // Where a finger tapped for the field, 3 px inside its right edge.
+      inside: { x: 341, y: 283 },
+    },
+    {
+      form: "the Wi-Fi step's password",
+      open: async (page) => {
+        await startAsDemoUser(page);
+        await openWifiStep(page, 2);
+      },
+      field: '#wifiPassword',
+      eye: '#wifiPasswordEye',
+    },
+  ];
+
+  for (const { form, open, field, eye, inside } of EYES) {
+    test(`${form}: a tap just inside the password's box focuses it, and the eye beside it takes a finger's taps`, async ({ page }) => {
+      await open(page);
+      await settled(page);
+      await expectAccessible(page);
+      const password = page.locator(field);
+      const toggle = page.locator(eye);
+      const box = (await password.boundingBox())!;
+      await expect(password).toHaveAttribute('type', 'password');
+      await tap(page, inside ?? { x: box.x + box.width - 3, y: box.y + box.height / 2 });
+      await expect(password).toBeFocused();
+      await expect(password).toHaveAttribute('type', 'password');
+      await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+
+      const area = await tapAreaOf(toggle);
+      expect(area.taps.width, 'tap area width').toBeGreaterThanOrEqual(FINGER);
+      expect(area.taps.height, 'tap area height').toBeGreaterThanOrEqual(FINGER);
+      expect(area.middle.x - area.reach.left, "the eye's taps start where the box ends").toBeGreaterThanOrEqual(box.x + box.width);
+      // The far end of the eye's area, past what it draws.
+      await tap(page, { x: area.middle.x + area.reach.right, y: area.middle.y });
+      await expect(password).toHaveAttribute('type', 'text');
+      await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
 });

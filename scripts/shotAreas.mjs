@@ -964,8 +964,16 @@ export const AREAS = [
       await giveHomeWifi(page);
       await visible(byId(page, 'PairingQrCode'));
     }),
+    // The app opened again with the camera's pairing under way: the start asks about it over Home.
+    screen('pairing-not-finished', async (page) => {
+      await home(page);
+      await visible(page.getByRole('alertdialog').filter({ hasText: 'pairing not finished' }));
+    }),
 
     screen('power-on-step', async (page) => {
+      // "later", as a user who came to add another device answers it.
+      await page.getByRole('alertdialog').getByRole('button', { name: 'later' }).click();
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
       await home(page);
       // The plug never answers: the pairing below waits, and then fails.
       await page.evaluate(() => window.kestroSandbox.deviceCloud.waitForPairing('plug', 'timesOut'));

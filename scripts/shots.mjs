@@ -2,7 +2,8 @@
 // (a Pixel 7's 412 x 915), writes each screen's picture to shots/<area>/ and one montage per area to
 // shots/<area>.png, and prints what axe-core finds serious or critical on each whole page, the texts
 // axe cannot read (over a gradient or a picture) measured from the page's pictures below what their
-// size needs, and the pictures that did not draw; it exits with 1 on any axe finding or pale text.
+// size needs, and the pictures that did not draw; it exits with 1 on any axe finding or pale text,
+// and on any screen it could not reach, which it names.
 // SHOTS_PORT picks the dev server's port (else any free one), SHOTS_DIR the folder (shots/),
 // SHOTS_AXE=0 leaves the scans out.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -215,7 +216,7 @@ async function walk(browser, url, area, contrast) {
   }
   await context.close();
   await montage(browser, area, tiles);
-  return { findings, measured, unmeasured, broken, errors, failed: tiles.filter((t) => t.error).length, count: tiles.length };
+  return { findings, measured, unmeasured, broken, errors, notReached: tiles.filter((t) => t.error).map((t) => `${t.name}: ${t.error}`), count: tiles.length };
 }
 
 const port = Number(process.env.SHOTS_PORT ?? (await freePort()));
@@ -236,15 +237,18 @@ try {
 let total = 0;
 const report = [];
 let screens = 0;
-for (const [name, { findings, measured, unmeasured, broken, errors, failed, count }] of summary) {
+const unreached = [];
+for (const [name, { findings, measured, unmeasured, broken, errors, notReached, count }] of summary) {
   total += findings.length;
   screens += count;
+  unreached.push(...notReached.map((line) => `${name}/${line}`));
   report.push(
-    `## ${name}: ${count} screens, ${failed} not reached, ${findings.length} serious or critical axe nodes or measured texts below AA (of ${measured} measured), ${broken.length} pictures not drawn`,
+    `## ${name}: ${count} screens, ${notReached.length} not reached, ${findings.length} serious or critical axe nodes or measured texts below AA (of ${measured} measured), ${broken.length} pictures not drawn`,
   );
-  for (const line of [...findings, ...broken, ...unmeasured, ...errors.map((e) => `page error: ${e}`)]) report.push(`  ${line}`);
+  for (const line of [...notReached.map((line) => `not reached: ${line}`), ...findings, ...broken, ...unmeasured, ...errors.map((e) => `page error: ${e}`)]) report.push(`  ${line}`);
 }
 writeFileSync(join(OUT, 'report.txt'), `${report.join('\n')}\n`);
 console.log(report.join('\n'));
-console.log(`${screens} screens; montages in ${OUT}; ${withAxe ? `${total} serious or critical axe nodes or measured texts below AA in all` : 'no axe scans'}`);
-if (total > 0) process.exitCode = 1;
+console.log(`${screens - unreached.length} of ${screens} screens reached; montages in ${OUT}; ${withAxe ? `${total} serious or critical axe nodes or measured texts below AA in all` : 'no axe scans'}`);
+if (unreached.length > 0) console.error(`not reached:\n${unreached.map((line) => `  ${line}`).join('\n')}`);
+if (total > 0 || unreached.length > 0) process.exitCode = 1;

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '../core/network/APIManager';
 import { AppState } from '../core/store/AppState';
 import { mainStoreToken } from '../core/store/MainStore';
@@ -19,6 +19,11 @@ function showApp() {
   const frameAfter = new Promise<void>((resolve) => (letFrameIn = resolve));
   return render(<MyApp frameAfter={frameAfter} />);
 }
+
+// The frame's code (Ionic and the router) is loaded once, before the cases and under the hooks'
+// ceiling: the waits below are for when the app asks for the frame, not for a busy machine's
+// transforms. Loaded, it is still drawn only once the app takes it.
+beforeAll(() => import('./AppFrame'));
 
 beforeEach(() => {
   mainStoreToken.store.appState = homeState();
@@ -54,7 +59,7 @@ describe('MyApp', () => {
     await screen.findByTestId('HomeScreen');
     // A tap on Home in its first frames: the frame loads now, not at its own time.
     void NavigationHelper.pushNamed('/userProfile');
-    expect(await screen.findByTestId('UserProfileScreen', undefined, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByTestId('UserProfileScreen')).toBeTruthy();
     expect(NavigationHelper.routeStack()).toEqual(['/userProfile']);
   });
 
@@ -63,7 +68,7 @@ describe('MyApp', () => {
     await screen.findByTestId('HomeScreen');
     let answer: unknown = 'open';
     void DialogHelper.showAlert({ title: 'asked early', buttons: [{ text: 'fine', value: 'fine' }], owner: { disposed: false } }).then((value) => (answer = value));
-    expect(await screen.findByText('asked early', undefined, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText('asked early')).toBeTruthy();
     expect(answer).toBe('open');
   });
 });

@@ -2,12 +2,23 @@ import { digitBoxRefusal } from './numberText';
 
 // A row of boxes that take one digit each (a PIN code, a lock's password), on the number fields'
 // rule: each box keeps what was typed into it, a digit or not, and a box holding no digit makes the
-// row say why. More than one character at once (a paste, a key into a full box) goes on into the
-// boxes after it, and a whole code fills them from the first; what does not fit is refused whole.
+// row say why. A key typed into a box that holds one takes its place, as into an empty box. More
+// than one character at once (a paste) goes on into the boxes after it, and a whole code fills them
+// from the first; what does not fit is refused whole.
 
 /** One box's text, as its screen's text controller holds it. */
 export interface DigitBox {
   text: string;
+}
+
+/**
+ * The key typed into a box that held one character: the box then holds both, the key before or
+ * after the one it held, wherever the caret was. Null for any other entry.
+ */
+function keyTypedOver(held: string, typed: string): string | null {
+  if (held.length !== 1 || typed.length !== 2) return null;
+  if (typed[0] === held) return typed[1];
+  return typed[1] === held ? typed[0] : null;
 }
 
 export class DigitBoxRow {
@@ -28,8 +39,9 @@ export class DigitBoxRow {
   enter(box: number, typed: string): number | null {
     if (!this.boxes[box]) return null;
     this.note = null;
-    if (typed.length <= 1) {
-      this.boxes[box].text = typed;
+    const key = keyTypedOver(this.boxes[box].text, typed);
+    if (typed.length <= 1 || key !== null) {
+      this.boxes[box].text = key ?? typed;
       if (typed !== '') return box + 1;
       return box > 0 ? box - 1 : null;
     }

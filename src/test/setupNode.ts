@@ -11,8 +11,17 @@ import { installAppServices } from '../app/appServices';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
 import { forgetOwnChanges } from '../core/store/ownChanges';
 import { forgetUnsavedFacilityAccounts } from '../business/facilities/FacilityAccount';
+import { useDeviceMenuViews } from '../features/devices/deviceMenuViews';
+import { useRatingDialogViews } from '../features/devices/RatingDialogHelper';
 
 installAppServices();
+
+// Nothing is drawn under node: the device menus' sheets and the rating pop-ups close at once, as
+// they do with no dialog host. Their own modules would bring Ionic in, seconds of transforms on a
+// busy machine for views no node test shows; a test that answers them puts its own in.
+const closed = () => Promise.resolve(undefined);
+useDeviceMenuViews({ showRenameSheet: closed, showConfirmDialog: closed, showShareLinkDialog: closed, showDeviceIdDialog: closed, showTavrinRenameDialog: closed });
+useRatingDialogViews({ showFeedbackPopup: closed, showRatingPopup: closed, showReportIssueDialog: closed });
 
 const server = startNodeSandbox();
 

@@ -28,9 +28,10 @@ let nextOverlayId = 1;
 // caller's render is not run again (a caller may keep `close` from it for as long as it is open).
 const leaving = new WeakSet<Element>();
 
-function closeOverlay(element: HTMLIonAlertElement | HTMLIonModalElement): void {
+/** Settles once the overlay has closed, its closing animation done. */
+async function closeOverlay(element: HTMLIonAlertElement | HTMLIonModalElement): Promise<void> {
   leaving.add(element);
-  void element.dismiss();
+  await element.dismiss();
 }
 
 // Overlays that have finished opening.
@@ -43,7 +44,7 @@ const onScreen = new WeakSet<Element>();
  */
 function closeForGoneOwner(element: HTMLIonAlertElement | HTMLIonModalElement): void {
   if (!onScreen.has(element)) element.style.visibility = 'hidden';
-  closeOverlay(element);
+  void closeOverlay(element);
 }
 
 const overlayRoot = () => document.querySelector('ion-app') ?? document.body;
@@ -245,6 +246,7 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
     };
     const onBack = (event: Event) => {
       const top = topOverlay();
+      // The next press waits for it to have closed: while it slides out, Ionic's own back would take that press for it.
       if (top && (shown.get(top as OverlayElement)?.dismissible ?? false)) (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => closeOverlay(top as OverlayElement));
     };
     const unsubscribe = subscribeStack(() => {
@@ -257,7 +259,7 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
       unbind();
       unsubscribe();
       document.removeEventListener('ionBackButton', onBack);
-      for (const element of shown.keys()) closeOverlay(element);
+      for (const element of shown.keys()) void closeOverlay(element);
     };
   }, [pending]);
 
@@ -269,7 +271,7 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
           modal={modal}
           close={(result) => {
             modal.request.finish(result);
-            closeOverlay(modal.element);
+            void closeOverlay(modal.element);
           }}
         />
       ))}

@@ -92,6 +92,19 @@ function UserContactNumberField({ handler }: { handler: Handler }) {
   );
 }
 
+/**
+ * A digit typed into a code box goes on to the next box, as it does into an empty one. Ionic keeps
+ * the focus in a box whose digit was typed over: the next digit then writes over it again, and the
+ * right code typed from the first box of a refused one reads "611111".
+ */
+function goOnAfterTyping(row: HTMLIonInputOtpElement, typing: Event | undefined): void {
+  if (!(typing instanceof InputEvent) || !typing.inputType.startsWith('insert')) return;
+  const boxes = [...row.querySelectorAll('input')];
+  const box = boxes.indexOf(typing.target as HTMLInputElement);
+  if (box < 0 || box >= boxes.length - 1 || document.activeElement !== boxes[box]) return;
+  void row.setFocus(box + 1);
+}
+
 /** Stage 1: the welcome lines over their own background, and the six code boxes. */
 function OtpUI({ handler }: { handler: Handler }) {
   return (
@@ -112,7 +125,10 @@ function OtpUI({ handler }: { handler: Handler }) {
           shape="soft"
           size="small"
           value={handler.otpController.text}
-          onIonInput={(event) => handler.setOtpText(textOf(event.detail.value))}
+          onIonInput={(event) => {
+            handler.setOtpText(textOf(event.detail.value));
+            goOnAfterTyping(event.currentTarget as HTMLIonInputOtpElement, event.detail.event);
+          }}
           data-testid="OtpField"
         />
         <div className="login-action">

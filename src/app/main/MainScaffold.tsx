@@ -17,12 +17,15 @@ type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (proces
 // Above the router's own back (0), below an open menu (99) or dialog (100), which close first.
 const MAIN_SCREEN_BACK_PRIORITY = 10;
 
-/** The system back while the scaffold shows: a page pushed above it goes back as usual, else the main screen decides. */
+/**
+ * The system back while the scaffold shows: a page pushed above it is popped, else the main screen
+ * decides. Popped here rather than by the router's own back, so that the next press waits for it.
+ */
 function useMainScreenBackButton(handler: MainScreenHandler): void {
   useEffect(() => {
     const onBackButton = (event: Event) =>
-      (event as BackButtonEvent).detail.register(MAIN_SCREEN_BACK_PRIORITY, (processNextHandler) => {
-        if (NavigationHelper.canPop()) processNextHandler();
+      (event as BackButtonEvent).detail.register(MAIN_SCREEN_BACK_PRIORITY, () => {
+        if (NavigationHelper.canPop()) NavigationHelper.pop();
         else void handler.onBackPressed();
       });
     document.addEventListener('ionBackButton', onBackButton);

@@ -400,6 +400,26 @@ describe('MainScreenHandler: bodies, bottom bar and back', () => {
     }
   });
 
+  it('asks once for quick presses on Home, and again at a press once the question is answered', async () => {
+    const questions: ((answer: unknown) => void)[] = [];
+    const unbind = bindOverlayPresenter((request) => (request.kind === 'alert' ? void questions.push(request.finish) : request.finish(undefined)));
+    try {
+      state.appStateBodyId = 1;
+      const handler = new MainScreenHandler();
+      const presses = [handler.onBackPressed(), handler.onBackPressed(), handler.onBackPressed()];
+      expect(questions).toHaveLength(1);
+      questions[0](false);
+      await Promise.all(presses);
+      const next = handler.onBackPressed();
+      expect(questions).toHaveLength(2);
+      questions[1](false);
+      await next;
+      expect(journal('systemUi').filter((e) => e.call === 'exitApp')).toEqual([]);
+    } finally {
+      unbind();
+    }
+  });
+
   it('opens the add-device flow from the add button', () => {
     signedIn(demoUser());
     state.homeDetailErrorCounter = 3;

@@ -598,21 +598,33 @@ export class MainScreenHandler extends ScreenHandler {
     this.rebuildApp();
   }
 
-  /** The system back on the consumer scaffold: Home asks before the app closes. */
+  private isAskingToExit = false;
+
+  /**
+   * The system back on the consumer scaffold: Home asks before the app closes, once: a press that
+   * comes while the question is on its way adds none (one that comes once it shows closes it).
+   */
   async onBackPressed(): Promise<void> {
     if (this.appState.appStateBodyId !== 1) {
       this.log('_onBackPressedFromOtherScreen');
       this.handleBackPress();
       return;
     }
-    const isExiting = await DialogHelper.showAlert({
-      title: 'do you really want to exit the app?',
-      buttons: [
-        { text: 'no', value: false, role: 'cancel' },
-        { text: 'yes', value: true },
-      ],
-      owner: this,
-    });
+    if (this.isAskingToExit) return;
+    this.isAskingToExit = true;
+    let isExiting: boolean | undefined;
+    try {
+      isExiting = await DialogHelper.showAlert({
+        title: 'do you really want to exit the app?',
+        buttons: [
+          { text: 'no', value: false, role: 'cancel' },
+          { text: 'yes', value: true },
+        ],
+        owner: this,
+      });
+    } finally {
+      this.isAskingToExit = false;
+    }
     if (isExiting === true) await systemUiPort.get().exitApp();
   }
 }

@@ -74,7 +74,7 @@ export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSub
                   <button
                     type="button"
                     id={`${field.id}Eye`}
-                    className="add-by-id__eye tap-area"
+                    className="add-by-id__eye tap-area tap-area-rightward"
                     aria-label={handler.isPasswordVisible ? 'hide password' : 'show password'}
                     aria-pressed={handler.isPasswordVisible}
                     onClick={() => handler.togglePasswordVisibility()}

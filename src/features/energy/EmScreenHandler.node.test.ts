@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEMO, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { sandboxControls } from '../../../sandbox';
 import { EnergyMonitorDeviceData } from '../../core/models/EnergyMonitorDeviceData';
@@ -11,10 +11,8 @@ import { demoFirebaseUser, signedInDemoState } from '../../test/demoSession';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { yAxisLabels } from './chart/ConsumptionChartEngine';
 import { periodSpan, yearToMonthDate } from './chart/periods';
+import { useDeviceMenuViews } from '../devices/deviceMenuViews';
 import { EmScreenHandler } from './EmScreenHandler';
-
-// The menus load their sheets on first use; loaded here, a menu opened late in a test cannot outlive the file.
-beforeAll(() => import('../devices/DeviceMenuSheets'), 30_000);
 
 const METER = DEMO_MAKER_DEVICES.energyMonitor;
 
@@ -323,15 +321,20 @@ describe('status and ownership', () => {
     ['the owner', { userId: DEMO.demoPhone }, false],
     ['a sharee', { userId: DEMO.demoPhone, accessLevel: 'member' }, true],
     ['no relation of the user', null, true],
-  ])('%s', (_name, relation, isShared) => {
+  ])('%s', async (_name, relation, isShared) => {
     h.appState.userData = UserData.of({ details: UserDetails.of({ userId: DEMO.demoPhone }) });
     h.appState.kestroDeviceData = KestroDeviceData.of({ kestroDeviceData: { [METER]: DeviceData.fromJson({ details: { deviceId: METER }, deviceUserRel: relation ? { [DEMO.demoPhone]: relation } : {} }) } });
+    const sheets: string[] = [];
+    const closed = () => Promise.resolve(undefined);
+    onTestFinished(useDeviceMenuViews({ showRenameSheet: async () => void sheets.push('rename'), showConfirmDialog: closed, showShareLinkDialog: closed, showDeviceIdDialog: closed, showTavrinRenameDialog: closed }));
     const handler = new EmScreenHandler();
     expect(handler.isDeviceShared()).toBe(isShared);
     handler.onDeviceRename();
     handler.onDeviceShare();
     const denied = h.toasts.filter((t) => t.message === "sorry! you don't have sufficient permission").length;
     expect(denied).toBe(isShared ? 2 : 0);
+    if (isShared) expect(sheets).toEqual([]);
+    else await vi.waitFor(() => expect(sheets).toEqual(['rename']));
   });
 });
 

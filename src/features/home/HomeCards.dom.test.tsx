@@ -70,6 +70,11 @@ describe("Home's cards", () => {
   });
 
   it("opens a tile's device as the finger lifts, and lets the click after it go", () => {
+    // The click comes at the lift's moment, as a touch screen sends it, however slow the machine runs the lines between.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { state, handler } = shown();
     const open = vi.spyOn(handler, 'openSmartLightDetailsScreen').mockImplementation(() => undefined);
     fireEvent.pointerDown(tile('light21'), { button: 0, pointerId: 1 });

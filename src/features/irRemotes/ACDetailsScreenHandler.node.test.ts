@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES } from '../../../sandbox/world/seed';
@@ -11,8 +11,6 @@ import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { ACDetailsScreenHandler } from './ACDetailsScreenHandler';
 import { AC_FUNCTIONS } from './acRules';
-
-beforeAll(() => import('../devices/DeviceMenuSheets'));
 
 const AC = DEMO_DEVICES.irAc;
 const journal = () => sandboxControls.deviceCloud.blasterJournal(AC);

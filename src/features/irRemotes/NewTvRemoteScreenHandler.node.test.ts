@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { DEMO, DEMO_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
@@ -11,8 +11,6 @@ import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { NewTvRemoteScreenHandler } from './NewTvRemoteScreenHandler';
 import { requiredButtons } from './tvRemoteRules';
-
-beforeAll(() => import('../devices/DeviceMenuSheets'), 30_000);
 
 const TV = DEMO_DEVICES.irTv;
 const journal = () => sandboxControls.deviceCloud.blasterJournal(TV);

@@ -39,7 +39,7 @@ export function WifiFields({ handler }: { handler: NewAddDeviceScreenHandler }) 
         <button
           type="button"
           id="wifiPasswordEye"
-          className="add-device-eye tap-area"
+          className="add-device-eye tap-area tap-area-rightward"
           aria-label={handler.isPasswordVisible ? 'hide password' : 'show password'}
           aria-pressed={handler.isPasswordVisible}
           aria-disabled={isLocked}

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { faults } from '../../../sandbox/faults';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
@@ -13,11 +13,7 @@ import { Platform } from '../../platform/device/Platform';
 import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { recordStoredRecords } from '../../test/storedRecords';
-import { useDeviceMenuViews } from '../devices/deviceMenuViews';
 import { PlugDetailsHandler } from './PlugDetailsHandler';
-
-// The menus load their sheets on first use; loaded here, a menu opened late in a test cannot outlive the file.
-beforeAll(() => import('../devices/DeviceMenuSheets'));
 
 const PLUG = DEMO_DEVICES.plug;
 const MAKER_PLUG = DEMO_MAKER_DEVICES.plug;
@@ -455,14 +451,6 @@ describe('the next-schedule line', () => {
 });
 
 describe('the menu actions', () => {
-  // The menus open without waiting for their sheets, whose views do not load under node.
-  let restoreViews: () => void = () => undefined;
-  beforeEach(() => {
-    const closed = () => Promise.resolve(undefined);
-    restoreViews = useDeviceMenuViews({ showRenameSheet: closed, showConfirmDialog: closed, showShareLinkDialog: closed, showDeviceIdDialog: closed, showTavrinRenameDialog: closed });
-  });
-  afterEach(() => restoreViews());
-
   // [relation of the signed-in user, menu entries hidden, rename allowed, remove opens]
   it.each([
     ['owner', {}, false, true],

@@ -1,8 +1,10 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/AppNavigator';
+import { mainScreenBodies } from '../../app/main/mainScreenBodies';
+import { routeTable } from '../../app/routeTable';
 import { NavigationHelper, resetNavigation } from './NavigationHelper';
 
 // The pushes below follow an argument onto its page: the route shows the page that lays its
@@ -29,6 +31,10 @@ function renderApp(initialEntry = '/') {
 }
 
 const page = (testId: string) => screen.findByTestId(testId);
+
+// The screens the cases show load once, before them and under the hooks' ceiling: the cases' waits
+// are for the navigation, not for a busy machine's first import of each screen.
+beforeAll(() => Promise.all([mainScreenBodies[1].load(), ...(['/pellorPaymentStatus', '/plugSchedules', '/buyNow', '/viewCart', '/buyPayNow', '/weather'] as const).map((route) => routeTable[route].load())]));
 
 afterEach(() => resetNavigation());
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, expect, it, onTestFinished, vi } from 'vitest';
+import { bindNavigator, locationChanged, NavigationHelper, pageKeys, resetNavigation } from './NavigationHelper';
 import { listenForSystemBack, systemBackSettled } from './systemBackKey';
 
 type BackHandler = (processNextHandler: () => void) => unknown;
@@ -20,6 +21,7 @@ beforeAll(listenForSystemBack);
 afterEach(() => {
   for (const listener of listeners.splice(0)) document.removeEventListener('ionBackButton', listener);
   vi.restoreAllMocks();
+  resetNavigation();
 });
 
 it('keeps a back press that comes while an overlay is still closing, and hands it on once it has closed', async () => {
@@ -35,11 +37,44 @@ it('keeps a back press that comes while an overlay is still closing, and hands i
   });
   press();
   press();
-  await Promise.resolve();
-  expect(ran).toEqual(['overlay closes']);
+  await vi.waitFor(() => expect(ran).toEqual(['overlay closes']));
   closed();
   await systemBackSettled();
   expect(ran).toEqual(['overlay closes', 'router goes back']);
+});
+
+it('hands a press on once the page the press before it took off has gone, as the next page is then on top', async () => {
+  // A router that shows a page when the test says so, as one sliding it in would.
+  const shown: (() => void)[] = [];
+  onTestFinished(
+    bindNavigator({
+      prepare: async () => undefined,
+      push: (path, key) => locationChanged(key, path),
+      go: () => {
+        const [below] = pageKeys().slice(-1);
+        shown.push(() => locationChanged(below, below === undefined ? '/' : `/page/${below}`));
+      },
+      resetToRoot: () => undefined,
+    }),
+  );
+  void NavigationHelper.pushNamed('/plugDetails');
+  void NavigationHelper.pushNamed('/plugSchedules');
+  await vi.waitFor(() => expect(NavigationHelper.routeStack()).toEqual(['/plugDetails', '/plugSchedules']));
+  const onTop: string[][] = [];
+  onBack(101, () => {
+    onTop.push(NavigationHelper.routeStack());
+    NavigationHelper.pop();
+  });
+  press();
+  press();
+  await vi.waitFor(() => expect(shown).toHaveLength(1));
+  expect(onTop).toEqual([['/plugDetails', '/plugSchedules']]);
+  shown[0]();
+  await vi.waitFor(() => expect(shown).toHaveLength(2));
+  shown[1]();
+  await systemBackSettled();
+  expect(onTop).toEqual([['/plugDetails', '/plugSchedules'], ['/plugDetails']]);
+  expect(NavigationHelper.routeStack()).toEqual([]);
 });
 
 /** What a handler does with a press: keeps it, passes it on, fails (at once or later), or passes it on and then fails. */

@@ -4,8 +4,11 @@
  * it did nothing. Every press is handed on as Ionic hands it, through the document's `ionBackButton`
  * event, where the screens, overlays, menus and the router register handlers by priority; the highest
  * runs and may pass the press on to the next. A press that comes while a handler is still at work
- * (an overlay's closing animation) waits for it, where Ionic would drop it.
+ * (an overlay's closing animation) waits for it, where Ionic would drop it. It waits as well for the
+ * pages that the presses before it took off to have gone: quick presses would otherwise each find the
+ * page that is already leaving on top, and go back from it again.
  */
+import { navigationSettled } from './NavigationHelper';
 
 type BackHandler = (processNextHandler: () => void) => unknown;
 
@@ -46,7 +49,7 @@ export function listenForSystemBack(): void {
   if (isListening) return;
   isListening = true;
   document.addEventListener('backbutton', () => {
-    lastPress = lastPress.then(handOn);
+    lastPress = lastPress.then(navigationSettled).then(handOn);
   });
 }
 
