@@ -180,7 +180,7 @@ export class DrawerWidgetHandler extends ScreenHandler {
       if (result !== 'opened') throw new Error(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'}`);
     } catch (error) {
       Testing.logPrint('MainScreen', `catch e:${String(error)}`);
-      ToastHelper.showErrorToast('chat support could not be opened', this.session);
+      ToastHelper.showErrorToast('chat support could not be opened', this.toastOwner);
     }
   }
 
@@ -223,7 +223,7 @@ export class DrawerWidgetHandler extends ScreenHandler {
       if (result !== 'opened') throw new Error(`Could not launch the store page (${result})`);
     } catch (error) {
       log(`updateAppFromStore e:${String(error)}`);
-      ToastHelper.showToast('Unable to update app. Please update from store', this.session);
+      ToastHelper.showToast('Unable to update app. Please update from store', this.toastOwner);
     }
   }
 
@@ -237,11 +237,11 @@ export class DrawerWidgetHandler extends ScreenHandler {
   async onFooterTap(): Promise<void> {
     log(`counter:${this.appState.electricianFormCounter}`);
     if (this.appState.electricianFormCounter > 3) {
-      if (this.appState.electricianModeEnable) ToastHelper.showToast('Electrician form already enabled in drawer', this.session);
+      if (this.appState.electricianModeEnable) ToastHelper.showToast('Electrician form already enabled in drawer', this.toastOwner);
       else {
         this.appState.electricianModeEnable = true;
         this.rebuildApp();
-        ToastHelper.showToast('Electrician form enabled in drawer', this.session);
+        ToastHelper.showToast('Electrician form enabled in drawer', this.toastOwner);
       }
       await this.closeDrawer();
       return;

@@ -521,6 +521,6 @@ export class LoginScreenHandler extends ScreenHandler {
   }
 
   _showToast(message: string, backgroundColour: number, textColour: number): void {
-    ToastHelper.showToastWithCustomColor(message, backgroundColour, textColour, this.session);
+    ToastHelper.showToastWithCustomColor(message, backgroundColour, textColour, this.toastOwner);
   }
 }

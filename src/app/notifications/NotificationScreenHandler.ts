@@ -203,13 +203,13 @@ export class NotificationScreenHandler extends ScreenHandler {
       if (!devices) throw new TypeError('no device relations');
       log(`open type: ${notificationType}, category: ${this.notificationSelectionType}, index: ${index}, deviceId: ${deviceId}`);
       if (!Object.hasOwn(devices, deviceId)) {
-        ToastHelper.showToast(NOT_ADDED, this.session);
+        ToastHelper.showToast(NOT_ADDED, this.toastOwner);
         return;
       }
       this.openByType(notificationType ?? '', deviceId, request?.notificationEpoch ?? null, index);
     } catch (error) {
       log(`openDeviceScreenAccordingToType failed: ${String(error)}`);
-      ToastHelper.showToast(NOT_ADDED, this.session);
+      ToastHelper.showToast(NOT_ADDED, this.toastOwner);
     }
   }
 

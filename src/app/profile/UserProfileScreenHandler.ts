@@ -244,13 +244,13 @@ export class UserProfileScreenHandler extends ScreenHandler {
   onDonePressed(): void {
     const error = profileFormError(this.form);
     if (error !== null) {
-      ToastHelper.showToastWithCustomColor(error, RED, WHITE, this.session);
+      ToastHelper.showToastWithCustomColor(error, RED, WHITE, this.toastOwner);
       return;
     }
     const address = this.userAddress;
     // Without any profile data there is no web-shop address record to save into.
     if (!address) {
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
       return;
     }
     this.isSavingProfile = true;
@@ -438,11 +438,11 @@ export class UserProfileScreenHandler extends ScreenHandler {
 
   openAddOnScreen(): void {
     if (this.appState.displayBuyNow !== 1) {
-      ToastHelper.showToast('this option is not available for you', this.session);
+      ToastHelper.showToast('this option is not available for you', this.toastOwner);
       return;
     }
     if (this.getUserAddress() === '') {
-      ToastHelper.showToast('address required', this.session);
+      ToastHelper.showToast('address required', this.toastOwner);
       this.profileMode = PROFILE_EDIT;
       this.rebuildApp();
       return;

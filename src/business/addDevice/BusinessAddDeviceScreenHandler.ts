@@ -208,7 +208,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     } catch (error) {
       log(`getStateCityFacilityMap catchError called with: ${String(error)}`);
       this.isStateCityFacilityMapLoading = false;
-      ToastHelper.showToast('Something went wrong', this.session);
+      ToastHelper.showToast('Something went wrong', this.toastOwner);
       this.updateAppState();
     }
   }
@@ -275,7 +275,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
       const verified = ToastHelper.showProgressToast('verifying Iot Setup');
       void this.getTuyaHomeDataDetails().finally(verified);
     } else if (!this.showDevices) {
-      ToastHelper.showToast('Please fill all the fields', this.session);
+      ToastHelper.showToast('Please fill all the fields', this.toastOwner);
     }
   }
 
@@ -340,7 +340,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
 
   async onSelectingDeviceCategory(type: number): Promise<void> {
     if (!this.isButtonEnabled) {
-      ToastHelper.showToast('Please Wait...', this.session);
+      ToastHelper.showToast('Please Wait...', this.toastOwner);
       return;
     }
     this.isButtonEnabled = false;
@@ -427,7 +427,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   /** The arrow of the Wi-Fi step: pairing starts only with a network chosen. */
   onTapWifiPassword(): void {
     if (this.wifiName === DEFAULT_WIFI_SSID || this.wifiName === NO_WIFI_NAME) {
-      ToastHelper.showToast(CHOOSE_WIFI, this.session);
+      ToastHelper.showToast(CHOOSE_WIFI, this.toastOwner);
       return;
     }
     this.addDeviceStep = 4;
@@ -465,7 +465,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
 
   private claimPairing(): ReadyFacility | null {
     if (!this.isButtonEnabled) {
-      ToastHelper.showToast('Please Wait...Device is connecting', this.session);
+      ToastHelper.showToast('Please Wait...Device is connecting', this.toastOwner);
       return null;
     }
     this.isButtonEnabled = false;
@@ -493,7 +493,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     const epoch = pairingEpoch();
     if (result === null) {
       void note?.end();
-      ToastHelper.showToast('Error, while connecting', this.session);
+      ToastHelper.showToast('Error, while connecting', this.toastOwner);
       this.isDeviceConnectedSuccessfully = false;
     } else if (result.status === '200') {
       const deviceType = getDeviceTypeRange(this.selectedCategoryId);
@@ -505,7 +505,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     } else {
       void note?.end();
       this.failWith(result);
-      ToastHelper.showToast(`Error, while connecting, msg: ${this.errorMsg}`, this.session);
+      ToastHelper.showToast(`Error, while connecting, msg: ${this.errorMsg}`, this.toastOwner);
     }
     this.addDeviceStep = 5;
     this.isButtonEnabled = true;
@@ -603,7 +603,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     } else {
       void note?.end();
       this.failWith(reply);
-      if (reply === null) ToastHelper.showToast('Error, while connecting', this.session);
+      if (reply === null) ToastHelper.showToast('Error, while connecting', this.toastOwner);
     }
     this.addDeviceStep = 5;
     this.isButtonEnabled = true;
@@ -637,7 +637,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     this.isQrDeviceReported = true;
     this.isQrPairing = false;
     const facility = this.qrFacility;
-    ToastHelper.showToast('device connected', this.session);
+    ToastHelper.showToast('device connected', this.toastOwner);
     const epoch = pairingEpoch();
     const deviceType = getDeviceTypeRange(this.selectedCategoryId);
     this.deviceType = deviceType;

@@ -166,9 +166,9 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
 
   async onGetDeviceDataClick(): Promise<void> {
     const s = this.appState;
-    if (s.selectedState === SELECT_STATE) return ToastHelper.showErrorToast('Please select state first', this.session);
-    if (s.selectedCity === SELECT_CITY) return ToastHelper.showErrorToast('Please select city first', this.session);
-    if (s.selectedFacility === SELECT_FACILITY) return ToastHelper.showErrorToast('Please select facility first', this.session);
+    if (s.selectedState === SELECT_STATE) return ToastHelper.showErrorToast('Please select state first', this.toastOwner);
+    if (s.selectedCity === SELECT_CITY) return ToastHelper.showErrorToast('Please select city first', this.toastOwner);
+    if (s.selectedFacility === SELECT_FACILITY) return ToastHelper.showErrorToast('Please select facility first', this.toastOwner);
     if (this.isFetchingDeviceData) return;
     this.isFetchingDeviceData = true;
     this.updateAppState();
@@ -179,7 +179,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       if (devices === null || plans === null) {
         this.isFetchingDeviceData = false;
         this.broughtNoDevices(facility, true);
-        ToastHelper.showToast(SOME_ERROR, this.session);
+        ToastHelper.showToast(SOME_ERROR, this.toastOwner);
         this.updateAppState();
         return;
       }
@@ -189,7 +189,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       log(`onGetDeviceDataClick catchError: ${String(error)}`);
       this.isFetchingDeviceData = false;
       this.broughtNoDevices(facility, true);
-      ToastHelper.showToast(error instanceof Error ? error.message : String(error), this.session);
+      ToastHelper.showToast(error instanceof Error ? error.message : String(error), this.toastOwner);
       this.updateAppState();
     }
   }
@@ -234,13 +234,13 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     try {
       if (answer.status !== 'success') {
         this.broughtNoDevices(facility, true);
-        ToastHelper.showToast('Nothing to show. Please try again!', this.session);
+        ToastHelper.showToast('Nothing to show. Please try again!', this.toastOwner);
         return;
       }
       const data = answer.data;
       if (!isJsonMap(data) || Object.keys(data).length === 0) {
         this.broughtNoDevices(facility, false);
-        ToastHelper.showToast('Nothing to show. Please try again!!', this.session);
+        ToastHelper.showToast('Nothing to show. Please try again!!', this.toastOwner);
         return;
       }
       if (!isJsonMap(data.deviceData)) throw new Error('the answer holds no device data');
@@ -266,7 +266,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     } catch (error) {
       log(`processDeviceData catchError: ${String(error)}`);
       if (!hasDevices) this.broughtNoDevices(facility, true);
-      ToastHelper.showToast(SOME_ERROR, this.session);
+      ToastHelper.showToast(SOME_ERROR, this.toastOwner);
     } finally {
       this.isFetchingDeviceData = false;
       this.updateAppState();
@@ -295,7 +295,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       password = await readStoredPassword(record.tuyaUserPassword);
     } catch (error) {
       log(`setupTuyaAccount catchError: ${String(error)}`);
-      ToastHelper.showToast(SOME_ERROR, this.session);
+      ToastHelper.showToast(SOME_ERROR, this.toastOwner);
       return;
     }
     const uid = record.tuyaUserId;
@@ -363,7 +363,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     if (this.togglingMeters.has(deviceId)) return;
     this.togglingMeters.add(deviceId);
     this.updateAppState();
-    ToastHelper.showToast(progressText, this.session);
+    ToastHelper.showToast(progressText, this.toastOwner);
     try {
       await NetworkRequestManager.b2bTogglePrepaidMeter(this.session, deviceId, value);
     } finally {
@@ -414,14 +414,14 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
         this.updateAppState();
         return;
       case DeviceKind.camera: {
-        ToastHelper.showToast('Launching camera screen. Please wait.', this.session);
+        ToastHelper.showToast('Launching camera screen. Please wait.', this.toastOwner);
         const config = device.tuyaDeviceConfigData;
         const result = config ? await TuyaHelperOnDemand.openBusinessCameraScreen(config.tuyaDeviceId ?? '', config.localKey ?? '', config.p2pType ?? 0, name, config.isOnline ?? 0).catch(() => null) : null;
-        if (result === null || result === undefined) ToastHelper.showErrorToast('Error occurred while launching camera screen :(', this.session);
+        if (result === null || result === undefined) ToastHelper.showErrorToast('Error occurred while launching camera screen :(', this.toastOwner);
         return;
       }
       default:
-        ToastHelper.showToast('Invalid device selection', this.session);
+        ToastHelper.showToast('Invalid device selection', this.toastOwner);
     }
   }
 

@@ -273,7 +273,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
 
   private passesReportCheck(): boolean {
     const message = this.reportCheck();
-    if (message !== null) ToastHelper.showErrorToast(message, this.session);
+    if (message !== null) ToastHelper.showErrorToast(message, this.toastOwner);
     return message === null;
   }
 
@@ -310,7 +310,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
     } catch (error) {
       // The earlier rows stay.
       log(`getSelectedDateReport catchError: ${String(error)}`);
-      ToastHelper.showToast(SOME_ERROR, this.session);
+      ToastHelper.showToast(SOME_ERROR, this.toastOwner);
     } finally {
       this.isGeneratingSelectedDateReport = false;
       this.rebuild();
@@ -368,7 +368,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
     const result = url === undefined ? 'refused' : await openLink(url, 'report');
     if (result !== 'opened') {
       log(`${name}: the report link was not opened (${result})`);
-      ToastHelper.showToast(SOME_ERROR, this.session);
+      ToastHelper.showToast(SOME_ERROR, this.toastOwner);
     }
   }
 
@@ -399,11 +399,11 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
         }
         this.planList = plans;
       } else {
-        ToastHelper.showToast(textOr(answer.message, SOME_ERROR), this.session);
+        ToastHelper.showToast(textOr(answer.message, SOME_ERROR), this.toastOwner);
       }
     } catch (error) {
       log(`getPrepaidMeterPlanList catchError: ${String(error)}`);
-      ToastHelper.showToast(SOME_ERROR, this.session);
+      ToastHelper.showToast(SOME_ERROR, this.toastOwner);
     } finally {
       this.isFetchingPlansList = false;
       this.rebuild();
@@ -412,6 +412,6 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
 
   openAddPlanScreen(): void {
     if (isFacilityChosen(this.appState)) void NavigationHelper.pushNamed('/businessAddPrepaidMeterPlan');
-    else ToastHelper.showToast('Please fill all the fields', this.session);
+    else ToastHelper.showToast('Please fill all the fields', this.toastOwner);
   }
 }

@@ -317,7 +317,7 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
     } catch (error) {
       log(`getUserListByFacility catchError called with: ${String(error)}`);
       this.isUserListByFacilityLoading = false;
-      ToastHelper.showToast('Something went wrong :(', this.session);
+      ToastHelper.showToast('Something went wrong :(', this.toastOwner);
       this.facilityBodyStatus = FacilityBody.list;
     }
     this.rebuild();
@@ -440,13 +440,13 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
       log(`value1: ${String(isTicked)}`);
       if (!this.selectedUserListByOrganisationId.includes(email)) {
         this.selectedUserListByOrganisationId.push(email);
-        ToastHelper.showToast('Added', this.session);
+        ToastHelper.showToast('Added', this.toastOwner);
       }
     } else {
       log(`value2: ${String(isTicked)}`);
       if (this.selectedUserListByOrganisationId.includes(email)) {
         this.selectedUserListByOrganisationId = this.selectedUserListByOrganisationId.filter((e) => e !== email);
-        ToastHelper.showToast('Removed', this.session);
+        ToastHelper.showToast('Removed', this.toastOwner);
       }
     }
   }
@@ -483,7 +483,7 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
   }
 
   private refuseIncomplete(message = 'Please fill all the fields'): void {
-    ToastHelper.showToast(message, this.session);
+    ToastHelper.showToast(message, this.toastOwner);
     this.isFacilityAdding = false;
     this.rebuild();
   }
@@ -519,14 +519,14 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
         this.facilityId = answer.facilityId;
         this.facilitySubDivId = answer.facilitySubDivId;
         const outcome = await this._createTuyaAccount();
-        if (isSetUp(outcome)) ToastHelper.showToast(FACILITY_SAVED, this.session);
-        else ToastHelper.showErrorToast(FACILITY_SET_UP_FAILED, this.session);
+        if (isSetUp(outcome)) ToastHelper.showToast(FACILITY_SAVED, this.toastOwner);
+        else ToastHelper.showErrorToast(FACILITY_SET_UP_FAILED, this.toastOwner);
       } else {
-        ToastHelper.showToast('Facility not saved :(', this.session);
+        ToastHelper.showToast('Facility not saved :(', this.toastOwner);
       }
     } catch (error) {
       log(`addFacility catchError called with: ${String(error)}`);
-      ToastHelper.showToast(isAdded ? FACILITY_SET_UP_FAILED : 'Facility not saved :(', this.session);
+      ToastHelper.showToast(isAdded ? FACILITY_SET_UP_FAILED : 'Facility not saved :(', this.toastOwner);
     }
     this.isFacilityAdding = false;
     this.isStateCityFacilityLoading = true;
@@ -565,16 +565,16 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
           row.details = { ...(isJsonMap(row.details) ? row.details : {}), facilityName };
           row.address = { ...(isJsonMap(row.address) ? row.address : {}), city, state, stateCity: `${state}_${city}` };
         }
-        ToastHelper.showToast('Facility Updated :)', this.session);
+        ToastHelper.showToast('Facility Updated :)', this.toastOwner);
       } else {
-        ToastHelper.showToast('Facility Not Saved :(', this.session);
+        ToastHelper.showToast('Facility Not Saved :(', this.toastOwner);
       }
       this.resetVariables();
       this.facilityBodyStatus = FacilityBody.list;
     } catch (error) {
       log(`updateFacility catchError called with: ${String(error)}`);
       this.isFacilityAdding = false;
-      ToastHelper.showToast('Facility Not Saved :(', this.session);
+      ToastHelper.showToast('Facility Not Saved :(', this.toastOwner);
       this.facilityBodyStatus = FacilityBody.list;
     }
     this.rebuild();

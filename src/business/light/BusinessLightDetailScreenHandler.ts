@@ -133,7 +133,7 @@ export class BusinessLightDetailScreenHandler extends ScreenHandler {
     } catch (error) {
       log(`${what} command catchError: ${String(error)}`);
     }
-    ToastHelper.showToast(COMMAND_FAILED, this.session);
+    ToastHelper.showToast(COMMAND_FAILED, this.toastOwner);
     return false;
   }
 

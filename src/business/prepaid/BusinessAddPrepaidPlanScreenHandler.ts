@@ -260,7 +260,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     if (this.isLoading) return;
     const message = this.validationMessage();
     if (message !== null) {
-      ToastHelper.showToast(message, this.session);
+      ToastHelper.showToast(message, this.toastOwner);
       return;
     }
     this.ratesAndValidityList = this.buildRatesAndValidityList();
@@ -285,16 +285,16 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
       };
     } catch (error) {
       log(`validateAddPrepaidPlanDetails catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG, this.session);
+      ToastHelper.showToast(SOMETHING_WRONG, this.toastOwner);
       return;
     }
     this.isLoading = true;
     this.updateAppState();
     void BusinessApiManager.getJsonResponse('b2bAddPrepaidDevicePlan', body).then((answer) => {
       const text = answer?.message;
-      if (answer === null || typeof text !== 'string') ToastHelper.showErrorToast(SOMETHING_WRONG, this.session);
-      else if (answer.status === 'success') ToastHelper.showToast(text, this.session);
-      else ToastHelper.showErrorToast(text, this.session);
+      if (answer === null || typeof text !== 'string') ToastHelper.showErrorToast(SOMETHING_WRONG, this.toastOwner);
+      else if (answer.status === 'success') ToastHelper.showToast(text, this.toastOwner);
+      else ToastHelper.showErrorToast(text, this.toastOwner);
       log(`b2bAddPrepaidDevicePlan answered: ${answer === null ? 'nothing' : String(answer.status)}`);
       this.isLoading = false;
       this.updateAppState();

@@ -157,15 +157,15 @@ export class BusinessEmAddDeviceScreenHandler extends ScreenHandler {
   async validateDeviceIdAndPassword(): Promise<void> {
     if (this.isAddingMeter) return;
     if (this.deviceIdController.text.trim() === '') {
-      ToastHelper.showToast('Please enter deviceId', this.session);
+      ToastHelper.showToast('Please enter deviceId', this.toastOwner);
       return;
     }
     if (this.devicePasswordController.text.trim() === '') {
-      ToastHelper.showToast('Please enter device password', this.session);
+      ToastHelper.showToast('Please enter device password', this.toastOwner);
       return;
     }
     if (this.appState.isPrepaidMeterAdding && this.radioValue === 'amount' && this.selectedPlanName === NO_PLAN) {
-      ToastHelper.showToast('Please select a plan', this.session);
+      ToastHelper.showToast('Please select a plan', this.toastOwner);
       return;
     }
     this.isAddingMeter = true;
@@ -192,18 +192,18 @@ export class BusinessEmAddDeviceScreenHandler extends ScreenHandler {
       const body = { apiKey, authToken, ...member, ...meter };
       const answer = await BusinessApiManager.getResponse('b2bAddEMDevice', body);
       const message = typeof answer?.message === 'string' ? answer.message : '';
-      if (answer === null) ToastHelper.showToast('Something went wrong ', this.session);
+      if (answer === null) ToastHelper.showToast('Something went wrong ', this.toastOwner);
       else if (answer.status === 200) {
-        ToastHelper.showToast(message, this.session);
+        ToastHelper.showToast(message, this.toastOwner);
         this.appState.businessAppBodyId = 1;
-      } else if (answer.status === 401) ToastHelper.showToast(message, this.session);
+      } else if (answer.status === 401) ToastHelper.showToast(message, this.toastOwner);
       else {
         this.log(`addEmDevice: ${String(answer.status)} ${message}`);
-        ToastHelper.showToast(message || 'Something went wrong ', this.session);
+        ToastHelper.showToast(message || 'Something went wrong ', this.toastOwner);
       }
     } catch (error) {
       this.log(`addEmDevice catchError: ${String(error)}`);
-      ToastHelper.showToast('Something went wrong ', this.session);
+      ToastHelper.showToast('Something went wrong ', this.toastOwner);
     }
     this.done();
   }
@@ -228,10 +228,10 @@ export class BusinessEmAddDeviceScreenHandler extends ScreenHandler {
       if (answer === null) throw new Error('no answer');
       if (answer.status === 'success') this.appState.businessAppBodyId = 1;
       this.isAddingMeter = false;
-      ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'Something went wrong', this.session);
+      ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'Something went wrong', this.toastOwner);
     } catch (error) {
       this.log(`addPrepaidMeter catchError: ${String(error)}`);
-      ToastHelper.showToast('Something went wrong', this.session);
+      ToastHelper.showToast('Something went wrong', this.toastOwner);
     }
     this.done();
   }

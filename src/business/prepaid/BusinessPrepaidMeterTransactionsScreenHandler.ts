@@ -68,7 +68,7 @@ export class BusinessPrepaidMeterTransactionsScreenHandler extends ScreenHandler
         const data = isJsonMap(answer.data) ? answer.data : null;
         this.transactionHistory = data && Array.isArray(data.list) ? data.list.map(rowOf).filter((row): row is TransactionRow => row !== null) : null;
         await this.getTransactionDate(data?.dateRange);
-      } else if (!this.disposed) ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'Something went wrong', this.session);
+      } else if (!this.disposed) ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'Something went wrong', this.toastOwner);
     } catch (error) {
       this.log(`getTransactionDetails catchError: ${String(error)}`);
     }

@@ -155,10 +155,10 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
       if (answer.status === 'success') {
         if (!isJsonMap(answer.data)) throw new TypeError('the plan data is not an object');
         Object.assign(this.prepaidDeviceData, answer.data);
-      } else ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG, this.session);
+      } else ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG, this.toastOwner);
     } catch (error) {
       this.log(`getPrepaidPlanDetails catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG, this.session);
+      ToastHelper.showToast(SOMETHING_WRONG, this.toastOwner);
     }
     this.isFetchingPlanDetails = false;
     this.rebuildApp();
@@ -198,7 +198,7 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
       return;
     }
     if (!this.hasPlans()) {
-      ToastHelper.showToast('No plans exist', this.session);
+      ToastHelper.showToast('No plans exist', this.toastOwner);
       return;
     }
     this.isPlanTitleSelected = true;
@@ -230,7 +230,7 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
     const byAmount = this.byAmount();
     const checked = checkRecharge(this.unitController.text, byAmount);
     if (!checked.ok) {
-      ToastHelper.showToast(checked.message, this.session);
+      ToastHelper.showToast(checked.message, this.toastOwner);
       return;
     }
     this.isRechargeInProgress = true;
@@ -248,19 +248,19 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
       });
       if (answer === null) {
         // The recharge may have been booked all the same: the balance read next tells.
-        ToastHelper.showErrorToast(RECHARGE_UNCONFIRMED, this.session);
+        ToastHelper.showErrorToast(RECHARGE_UNCONFIRMED, this.toastOwner);
         await this.refreshBalance();
       } else {
         this.log(`recharge: ${String(answer.status)}`);
         const message = typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG;
         if (answer.status === 'success') {
-          ToastHelper.showToast(message, this.session);
+          ToastHelper.showToast(message, this.toastOwner);
           await this.refreshBalance();
-        } else ToastHelper.showErrorToast(message, this.session);
+        } else ToastHelper.showErrorToast(message, this.toastOwner);
       }
     } catch (error) {
       this.log(`rechargeMeter catchError: ${String(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WRONG, this.session);
+      ToastHelper.showErrorToast(SOMETHING_WRONG, this.toastOwner);
     }
     this.isRechargeInProgress = false;
     this.rebuildApp();
@@ -322,11 +322,11 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
       if (answer === null) throw new Error('no answer');
       this.log(`plan change: ${String(answer.status)}`);
       const message = typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG;
-      if (answer.status === 'success') ToastHelper.showToast(message, this.session);
-      else ToastHelper.showErrorToast(message, this.session);
+      if (answer.status === 'success') ToastHelper.showToast(message, this.toastOwner);
+      else ToastHelper.showErrorToast(message, this.toastOwner);
     } catch (error) {
       this.log(`updatePlan catchError: ${String(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WRONG, this.session);
+      ToastHelper.showErrorToast(SOMETHING_WRONG, this.toastOwner);
     }
     this.isUpdatingPlan = false;
     this.rebuildApp();

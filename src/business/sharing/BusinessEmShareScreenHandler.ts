@@ -48,14 +48,14 @@ export class BusinessEmShareScreenHandler extends BackendShareHandlerBase implem
     try {
       const { facilityId, facilitySubDivId } = sharingFacility(this.appState);
       const answer = await this.request('getB2BEMSharedMemberDetails', { deviceId: this.appState.shareDeviceId, facilityId, facilitySubDivId });
-      if (answer === null) ToastHelper.showToast("Could't retrieve members details", this.session);
+      if (answer === null) ToastHelper.showToast("Could't retrieve members details", this.toastOwner);
       else if (answer.status === 'success' && answer.data != null) {
         if (!Array.isArray(answer.data)) throw new TypeError('the sharees are not a list');
         for (const entry of answer.data) this.sharedDeviceMemberModelList.push(entry as JsonMap | null);
       }
     } catch (error) {
       this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
-      ToastHelper.showToast("Could't retrieve members detail", this.session);
+      ToastHelper.showToast("Could't retrieve members detail", this.toastOwner);
     }
     this.isLoadingMembers = false;
     this.updateAppState();
@@ -73,14 +73,14 @@ export class BusinessEmShareScreenHandler extends BackendShareHandlerBase implem
         shareeName,
         shareeNumber,
       });
-      if (answer === null) ToastHelper.showToast('Shared device data failed', this.session);
+      if (answer === null) ToastHelper.showToast('Shared device data failed', this.toastOwner);
       else {
         if (answer.status === 'success') this.sharedDeviceMemberModelList.push({ shareeName, shareeNumber });
-        if (typeof answer.message === 'string') ToastHelper.showToast(answer.message, this.session);
+        if (typeof answer.message === 'string') ToastHelper.showToast(answer.message, this.toastOwner);
       }
     } catch (error) {
       this.log(`shareEMDevice catchError called with: ${String(error)}`);
-      ToastHelper.showToast('Error occured while saving device data', this.session);
+      ToastHelper.showToast('Error occured while saving device data', this.toastOwner);
     }
     this.setSharing(false);
   }
@@ -89,15 +89,15 @@ export class BusinessEmShareScreenHandler extends BackendShareHandlerBase implem
   async removeDeviceSharing(shareeNumber: string | null, _position: number): Promise<void> {
     try {
       const answer = await this.request('unShareB2BEMDevice', { deviceId: this.appState.shareDeviceId, facilitySubDivId: this.getFacilitySubDivisionId(), shareeNumber: shareeNumber ?? '' });
-      if (answer === null) return ToastHelper.showToast('Device unsharing failed', this.session);
-      if (typeof answer.message === 'string') ToastHelper.showToast(answer.message, this.session);
+      if (answer === null) return ToastHelper.showToast('Device unsharing failed', this.toastOwner);
+      if (typeof answer.message === 'string') ToastHelper.showToast(answer.message, this.toastOwner);
       if (answer.status === 'success') {
         this.dropSharee(shareeNumber);
         this.updateAppState();
       }
     } catch (error) {
       this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
-      ToastHelper.showToast('Device unsharing failed:(', this.session);
+      ToastHelper.showToast('Device unsharing failed:(', this.toastOwner);
     }
   }
 }

@@ -110,7 +110,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     try {
       const { facilityId, facilitySubDivId } = sharingFacility(this.appState);
       const answer = await this.request('getB2BTuyaSharedMemberDetails', { deviceId: this.deviceId, facilityId, facilitySubDivId });
-      if (answer === null) ToastHelper.showToast("Could't retrieve members details", this.session);
+      if (answer === null) ToastHelper.showToast("Could't retrieve members details", this.toastOwner);
       else if (answer.status === 'success' && answer.data != null) {
         const { data } = answer;
         if (!Array.isArray(data)) throw new TypeError('the sharees are not a list');
@@ -122,7 +122,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       }
     } catch (error) {
       this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
-      ToastHelper.showToast("Could't retrieve members detail", this.session);
+      ToastHelper.showToast("Could't retrieve members detail", this.toastOwner);
     }
     this.isLoadingMembers = false;
     this.updateAppState();
@@ -247,7 +247,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     try {
       helper = await loadTuyaHelper();
     } catch {
-      return ToastHelper.showToast(UNSHARE_FAILED, this.session);
+      return ToastHelper.showToast(UNSHARE_FAILED, this.toastOwner);
     }
     let refusal: string | null = null;
     const session = this.session;

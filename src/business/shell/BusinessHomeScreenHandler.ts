@@ -62,11 +62,11 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
   /** A guarded tile: its screen for a super user, else the refusal. */
   openIfAllowed(open: () => void): void {
     if (this.isAllowed()) open();
-    else ToastHelper.showToast(NOT_PERMITTED, this.session);
+    else ToastHelper.showToast(NOT_PERMITTED, this.toastOwner);
   }
 
   onManageUsers(): void {
-    ToastHelper.showToast('Coming Soon!', this.session);
+    ToastHelper.showToast('Coming Soon!', this.toastOwner);
   }
 
   onLogOut(): void {
@@ -84,7 +84,7 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
       await withTimeLimit(() => authPort.get().signOut(), settings.requestTimeoutMs, () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs));
     } catch (error) {
       log(`performLogoutOperation catchError called with: ${String(error)}`);
-      ToastHelper.showErrorToast('Logout failed', this.session);
+      ToastHelper.showErrorToast('Logout failed', this.toastOwner);
       return;
     }
     log('performLogoutOperation succeded');

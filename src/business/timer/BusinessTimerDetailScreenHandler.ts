@@ -116,6 +116,6 @@ export class BusinessTimerDetailScreenHandler extends ScreenHandler {
   }
 
   private showToast(message: string): void {
-    ToastHelper.showToastWithCustomColor(message, BLACK, WHITE, this.session);
+    ToastHelper.showToastWithCustomColor(message, BLACK, WHITE, this.toastOwner);
   }
 }

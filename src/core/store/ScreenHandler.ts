@@ -39,6 +39,11 @@ export abstract class ScreenHandler {
     return this.openedIn;
   }
 
+  /** Whose words the screen's toasts are: its session's, none for a screen no one has signed in to (its words then show as they did). */
+  get toastOwner(): Session | undefined {
+    return this.sessionIfAny ?? undefined;
+  }
+
   /**
    * Whether the screen has gone: unmounted, or its session ended (a screen of a user who has
    * signed out is theirs no more: nothing of it runs on, shows or writes for the next user).

@@ -138,7 +138,7 @@ export abstract class AddByIdScreenHandler extends ScreenHandler {
     const result = await openLink(url, 'tutorial', { forceSafariVC: false });
     if (result !== 'opened') {
       this.log(`catch e: the demo link was ${result}`);
-      ToastHelper.showToast('coming soon', this.session);
+      ToastHelper.showToast('coming soon', this.toastOwner);
     }
   }
 

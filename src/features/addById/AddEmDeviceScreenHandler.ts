@@ -48,15 +48,15 @@ export class AddEmDeviceScreenHandler extends AddByIdScreenHandler {
     if (this.isDeviceAddingOrReplacing) return;
     const isAdd = this.isAddMode;
     if (!isAdd && isBlank(this.oldDeviceController.text)) {
-      ToastHelper.showToast('please enter old device id', this.session);
+      ToastHelper.showToast('please enter old device id', this.toastOwner);
       return;
     }
     if (isBlank(this.newDeviceController.text)) {
-      ToastHelper.showToast(isAdd ? 'please enter device id' : 'please enter new device id', this.session);
+      ToastHelper.showToast(isAdd ? 'please enter device id' : 'please enter new device id', this.toastOwner);
       return;
     }
     if (isBlank(this.passwordController.text)) {
-      ToastHelper.showToast('please enter device password', this.session);
+      ToastHelper.showToast('please enter device password', this.toastOwner);
       return;
     }
     await this.addOrReplaceDevice(isAdd);

@@ -21,11 +21,11 @@ export class AddTavrinDeviceHandler extends AddByIdScreenHandler {
     // One request at a time: a second tap would add the same device twice.
     if (this.isDeviceAdding) return;
     if (isBlank(this.newDeviceController.text)) {
-      ToastHelper.showToast('please enter device id', this.session);
+      ToastHelper.showToast('please enter device id', this.toastOwner);
       return;
     }
     if (isBlank(this.passwordController.text)) {
-      ToastHelper.showToast('please enter device password', this.session);
+      ToastHelper.showToast('please enter device password', this.toastOwner);
       return;
     }
     await this.addDevice();

@@ -95,9 +95,9 @@ export class BulbStateRetentionHandler extends ScreenHandler {
       if (await sent) {
         this.dndStatus = this.dndStatus === 'on' ? 'off' : 'on';
         this.rebuildApp();
-      } else ToastHelper.showToast('unable to change', this.session);
+      } else ToastHelper.showToast('unable to change', this.toastOwner);
     } catch {
-      ToastHelper.showToast('something went wrong', this.session);
+      ToastHelper.showToast('something went wrong', this.toastOwner);
     } finally {
       updated();
     }

@@ -486,7 +486,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.isSwitchInProgress = false;
         if (!isChanged) return;
         // The bulb did switch: the screen says so even when the backend did not keep it.
-        ToastHelper.showToast(config.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, this.session);
+        ToastHelper.showToast(config.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, this.toastOwner);
         if (isSaved) this.toggleLightButtonEvent();
         this.rebuildApp();
       },
@@ -526,7 +526,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       },
       (error: unknown) => {
         log(`updateMode control device error:${String(error)}`);
-        ToastHelper.showToast(AppStrings.deviceNotReachable, this.session);
+        ToastHelper.showToast(AppStrings.deviceNotReachable, this.toastOwner);
       },
     ).finally(changed);
     await this.askForRating(context, 'modeChange', 'update_light_Mode');
@@ -609,7 +609,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (change.kind === 'mode') {
       if (success) {
         log(`response message:${String(answer.message)}`);
-        ToastHelper.showToast(AppStrings.modeChanged, this.session);
+        ToastHelper.showToast(AppStrings.modeChanged, this.toastOwner);
       }
       this.selectedModeIndex = change.modeIndex;
       this.storeTuyaEntry(true);
@@ -617,7 +617,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     } else if (change.kind === 'colour') {
       if (success) {
         log(`lightStatusData message:${String(answer.message)}`);
-        ToastHelper.showToast(change.colourKind === 2 ? AppStrings.colorUpdated : AppStrings.statusUpdated, this.session);
+        ToastHelper.showToast(change.colourKind === 2 ? AppStrings.colorUpdated : AppStrings.statusUpdated, this.toastOwner);
         this.lightChangeEvent(this.colourChangeParameter(change.colourKind, change.rgb));
       }
       this.storeTuyaEntry(true);
@@ -984,7 +984,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
           void this.updateTavrinDeviceConfigData(context, ['isDeviceTurnOn', 'lastUsedEpoch']).then((saved) => {
             log(`UPDATE_IOT_DEVICE_CONFIG_DATA:${loggable(saved)}`);
             if (saved?.status === 'success') {
-              ToastHelper.showToast(config.isDeviceTurnOn === 0 ? AppStrings.deviceTurnedOff : AppStrings.deviceTurnedOn, this.session);
+              ToastHelper.showToast(config.isDeviceTurnOn === 0 ? AppStrings.deviceTurnedOff : AppStrings.deviceTurnedOn, this.toastOwner);
               this.toggleBulbEvent(false);
             }
             this.storeMakerEntry(false, true);
@@ -999,7 +999,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         }).finally(switched);
       }
     } catch (error) {
-      ToastHelper.showToast(AppStrings.deviceNotReachable, this.session);
+      ToastHelper.showToast(AppStrings.deviceNotReachable, this.toastOwner);
       switched();
       this.isSwitchInProgress = false;
       log(`controlVekDevice error:${String(error)}`);
@@ -1052,7 +1052,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       void this.updateTavrinDeviceConfigData(this.context, MAKER_LIGHT_FIELDS);
       onAccepted();
     } else {
-      if (answer) ToastHelper.showToast(AppStrings.deviceNotReachable, this.session);
+      if (answer) ToastHelper.showToast(AppStrings.deviceNotReachable, this.toastOwner);
       else log(`${failureLine} no answer`);
       this.restore(snapshot);
     }
@@ -1092,7 +1092,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       makerModeText(index),
       snapshot,
       () => {
-        ToastHelper.showToast(AppStrings.modeChanged, this.session);
+        ToastHelper.showToast(AppStrings.modeChanged, this.toastOwner);
         this.makerChangeEvent({});
         this.modeVekbulbSelectionAnalyticsEvent(index);
       },
@@ -1122,7 +1122,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       'color',
       snapshot,
       () => {
-        ToastHelper.showToast(AppStrings.colorUpdated, this.session);
+        ToastHelper.showToast(AppStrings.colorUpdated, this.toastOwner);
         // One change event per colour command, with what changed.
         this.makerChangeEvent(change);
       },
@@ -1139,7 +1139,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       mode,
       snapshot,
       () => {
-        ToastHelper.showToast(AppStrings.statusUpdated, this.session);
+        ToastHelper.showToast(AppStrings.statusUpdated, this.toastOwner);
         this.makerChangeEvent(change);
       },
       failureLine,
@@ -1212,7 +1212,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   private refuse(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
   }
 
   onBackPressed(_context: unknown): void {

@@ -178,7 +178,7 @@ export class EmScreenHandler extends ConsumptionChartEngine {
   }
 
   private permissionDenied(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
   }
 
   onDeviceRename(): void {

@@ -126,7 +126,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
    */
   async toggleSmartfanOnOff(): Promise<void> {
     if (this.isDeviceControlInProgress) {
-      ToastHelper.showToast('Device control in progress.', this.session);
+      ToastHelper.showToast('Device control in progress.', this.toastOwner);
       return;
     }
     const record = this.tavrin;
@@ -208,13 +208,13 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       save: () => this.updateTavrinDeviceConfigData(),
       refused: () => {
         this.isDeviceControlInProgress = false;
-        ToastHelper.showToast(refusedText, this.session);
+        ToastHelper.showToast(refusedText, this.toastOwner);
         this.showFanSpeed();
       },
       accepted: ({ isSaved }) => {
         this.isDeviceControlInProgress = false;
         if (!isSaved) log('the switched state was not stored; the next change stores it');
-        if (doneText) ToastHelper.showToast(doneText, this.session);
+        if (doneText) ToastHelper.showToast(doneText, this.toastOwner);
         this.switchStatus.value = !isOn;
         this.getSmartfanState();
         this.updateAppState();
@@ -238,7 +238,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     if (this.isSavingTimer.value || this.refusesCountdownChange(false)) return false;
     const timeInSeconds = this.timerHour * 3600 + this.timerMinute * 60;
     if (timeInSeconds <= 0) {
-      ToastHelper.showToast('please choose a time', this.session);
+      ToastHelper.showToast('please choose a time', this.toastOwner);
       return false;
     }
     this.isSavingTimer.value = true;
@@ -251,7 +251,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       if (this.session.isEnded) return false;
       if (!isMap(answer) || answer.status !== 'success') {
         this.isSavingTimer.value = false;
-        ToastHelper.showErrorToast('timer could not be set', this.session);
+        ToastHelper.showErrorToast('timer could not be set', this.toastOwner);
         return false;
       }
       // The backend keeps it now: the read gives its time left, and a read that fails leaves the one just set.
@@ -267,16 +267,16 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       this.isSavingTimer.value = false;
       if (this.session.isEnded) return false;
       if (!this.isDeviceScheduled) {
-        ToastHelper.showErrorToast('timer could not be set', this.session);
+        ToastHelper.showErrorToast('timer could not be set', this.toastOwner);
         return false;
       }
-      ToastHelper.showToast('Timer set', this.session);
+      ToastHelper.showToast('Timer set', this.toastOwner);
       this.updateAppState();
       return true;
     } catch (error) {
       log(`addVekCountDownTimer error:${String(error)}`);
       this.isSavingTimer.value = false;
-      if (!this.session.isEnded) ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
+      if (!this.session.isEnded) ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
       return false;
     }
   }
@@ -321,7 +321,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       const answer = await APIManager.postRequest('removeCountDownTimer', body);
       if (this.session.isEnded) return false;
       if (!isMap(answer) || answer.status !== 'success') {
-        ToastHelper.showErrorToast('timer could not be removed', this.session);
+        ToastHelper.showErrorToast('timer could not be removed', this.toastOwner);
         return false;
       }
       this.isDeviceScheduled = false;
@@ -329,7 +329,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       return true;
     } catch (error) {
       log(`removeVekCountDownTimer error:${String(error)}`);
-      if (!this.session.isEnded) ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
+      if (!this.session.isEnded) ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
       return false;
     }
   }

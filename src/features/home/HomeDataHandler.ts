@@ -434,7 +434,7 @@ export class HomeDataHandler extends ScreenHandler {
         this.startPendingSharedDeviceSetup(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '');
         return 'done';
       }
-      ToastHelper.showToast('please logout and login again', this.session);
+      ToastHelper.showToast('please logout and login again', this.toastOwner);
       return 'done';
     }
     if (homeList === TUYA_NETWORK_ERROR || homeList === TUYA_SESSION_INVALID) return 'retry';
@@ -604,7 +604,7 @@ export class HomeDataHandler extends ScreenHandler {
 
   /** The forced logout after an account reset. */
   logOutUserFromApp(): void {
-    ToastHelper.showToast('account is logged out because your account is reset', this.session);
+    ToastHelper.showToast('account is logged out because your account is reset', this.toastOwner);
     if (NavigationHelper.canPop()) NavigationHelper.pop();
     void AppHelper.performLogoutOperation();
   }

@@ -106,7 +106,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
    */
   private quickToggle(family: Family, device: Record, isTuyaDevice: boolean): Promise<void> {
     if (this.isDeviceControlInProgress) {
-      ToastHelper.showToast('device control in progress.', this.session);
+      ToastHelper.showToast('device control in progress.', this.toastOwner);
       return Promise.resolve();
     }
     this.isDeviceControlInProgress = true;
@@ -129,7 +129,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
       this.log(`${family} toggle of ${deviceId}: no answer`);
       this.pendingToggles.delete(deviceId);
       // A command still waiting for the device-cloud session is told as that once its wait ends.
-      if (!deviceCloudConnection.isAwaited) ToastHelper.showToast('device is not reachable', this.session);
+      if (!deviceCloudConnection.isAwaited) ToastHelper.showToast('device is not reachable', this.toastOwner);
       announced();
       this.updateAppState();
     }, QUICK_TOGGLE_TIMEOUT_MS);
@@ -154,7 +154,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         }
         if (isUnreachable) {
           // A light on iOS says so; the other failures only log, as before.
-          if (isCurrent && isLightOnIos) ToastHelper.showToast('device is not reachable', this.session);
+          if (isCurrent && isLightOnIos) ToastHelper.showToast('device is not reachable', this.toastOwner);
           announced();
           this.updateAppState();
           return;
@@ -176,7 +176,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         this.writeBack(records, device, isTuyaDevice, SWITCHED);
         this.updateAppState();
         // The device did switch: say so even when the backend did not keep it; the next status or toggle stores it again.
-        ToastHelper.showToast(onOf(device) === 1 ? 'turned on' : 'turned off', this.session);
+        ToastHelper.showToast(onOf(device) === 1 ? 'turned on' : 'turned off', this.toastOwner);
         announced();
         if (!isSaved) this.log(`the new state of ${deviceId} was not stored`);
         else if (isTuyaDevice) this.quickActionToggleDeviceEvent(device as TuyaDeviceConfigData, family === 'light' ? 10000 : 20000);

@@ -261,7 +261,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
   private claimNativeScreen(): boolean {
     if (!Platform.isAndroid) return true;
     if (this.appState.isNativeScreenOpen) {
-      ToastHelper.showToast('please wait', this.session);
+      ToastHelper.showToast('please wait', this.toastOwner);
       return false;
     }
     this.appState.isNativeScreenOpen = true;
@@ -302,7 +302,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
       config = record.tuyaDeviceConfigData;
       this.appState.selectedTuyaDeviceConfigData = config;
       const isAdmin = this.isAdminOf(record.deviceUserRel);
-      ToastHelper.showToast('connecting', this.session);
+      ToastHelper.showToast('connecting', this.toastOwner);
       const common = { ...FirebaseAnalyticsHelper.getEventCommonParams(this.appState) };
       this.eventDeviceScreenOpenFromHomeScreen(kind === 'camera' ? 50000 : 51000, this.appState);
       const name = (config.deviceName ?? '').toLowerCase();
@@ -328,19 +328,19 @@ export class HomeScreenOpeners extends HomeDataHandler {
       switch (reply.status) {
         case 1:
           if (await NetworkRequestManager.removeDevice(this.session, deviceId)) {
-            ToastHelper.showToast('device has been removed successfully', this.session);
+            ToastHelper.showToast('device has been removed successfully', this.toastOwner);
             const devices = this.appState.kestroDeviceData?.kestroDeviceData;
             if (devices) delete devices[deviceId];
             if (kind === 'camera') this.appState.appStateBodyId = 1;
-          } else ToastHelper.showToast('device removal failed', this.session);
+          } else ToastHelper.showToast('device removal failed', this.toastOwner);
           break;
         case 2: {
           const name = typeof reply.deviceName === 'string' ? reply.deviceName : '';
           if (await NetworkRequestManager.updateDeviceName(this.session, deviceId, name)) {
             config.deviceName = name;
-            ToastHelper.showToast('device renamed', this.session);
+            ToastHelper.showToast('device renamed', this.toastOwner);
             this.appState.selectedTuyaDeviceConfigData = config;
-          } else ToastHelper.showToast('device renaming failed', this.session);
+          } else ToastHelper.showToast('device renaming failed', this.toastOwner);
           break;
         }
         case 3:
@@ -786,7 +786,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
       if (result !== 'opened') throw new Error(`Could not launch: ${uri}`);
     } catch (error) {
       this.log(`updateAppFromStore error: ${errorText(error)}`);
-      ToastHelper.showToast('Unable to update app. Please update from store', this.session);
+      ToastHelper.showToast('Unable to update app. Please update from store', this.toastOwner);
     }
   }
 
@@ -797,7 +797,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
       if (result !== 'opened') throw new Error(`the link was ${result}`);
     } catch (error) {
       this.log(`catch e: ${errorText(error)}`);
-      ToastHelper.showToast('this url cannot be opened', this.session);
+      ToastHelper.showToast('this url cannot be opened', this.toastOwner);
     }
   }
 

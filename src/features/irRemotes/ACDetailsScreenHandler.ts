@@ -351,7 +351,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       }
     } catch (error) {
       log(`getAcBrandNameData catchError: ${errorText(error)} `);
-      if (!this.isGone) ToastHelper.showToast("couldn't retrieve AC brand data", this.session);
+      if (!this.isGone) ToastHelper.showToast("couldn't retrieve AC brand data", this.toastOwner);
     } finally {
       this.isLoadingBrands = false;
     }
@@ -400,7 +400,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     this.modelRequestBrand = requested;
     const isCurrent = () => !this.isGone && this.modelRequestBrand === requested && this.selectedBrandName === requested;
     const failed = (message: string) => {
-      ToastHelper.showErrorToast(message, this.session);
+      ToastHelper.showErrorToast(message, this.toastOwner);
       this.isModelListReady = false;
       this.isFetchingModels = false;
       this.update();
@@ -468,7 +468,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       const appliance = answer?.status === OK_STATUS && isJsonMap(answer.data) ? ACDetailsScreenHandler.applianceOf(answer.data.irCoderefernceObject) : null;
       if (!appliance) {
         log('savePreTrainedData else called');
-        ToastHelper.showErrorToast('error occured while saving data', this.session);
+        ToastHelper.showErrorToast('error occured while saving data', this.toastOwner);
         this.update();
         return false;
       }
@@ -478,12 +478,12 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       for (const [id, entry] of Object.entries(codes)) if (isJsonMap(entry)) this.appState.irCodes[id] = IrCode.fromJson(entry);
       this.showOnly('control');
       this.update();
-      ToastHelper.showToast('data saved!', this.session);
+      ToastHelper.showToast('data saved!', this.toastOwner);
       return true;
     } catch (error) {
       log(`savePreTrainedData onError: ${errorText(error)}`);
       if (this.session.isEnded) return false;
-      ToastHelper.showErrorToast('error occured while saving data', this.session);
+      ToastHelper.showErrorToast('error occured while saving data', this.toastOwner);
       this.update();
       return false;
     }
@@ -491,8 +491,8 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
 
   onDoneButtonPressed(): void {
     const fault = trainingFormFault(this.selectedBrandName, this.deviceModel, this.appState.irCodes);
-    if (fault) return ToastHelper.showErrorToast(fault, this.session);
-    if (!this.isDoneEnabled) return ToastHelper.showErrorToast('please wait', this.session);
+    if (fault) return ToastHelper.showErrorToast(fault, this.toastOwner);
+    if (!this.isDoneEnabled) return ToastHelper.showErrorToast('please wait', this.toastOwner);
     this.isDoneEnabled = false;
     this.isSaving = true;
     this.update();
@@ -525,7 +525,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     this.isDoneEnabled = true;
     if (this.isGone) return;
     if (!appliance) {
-      ToastHelper.showErrorToast('Error occured while saving data', this.session);
+      ToastHelper.showErrorToast('Error occured while saving data', this.toastOwner);
       this.isSaving = false;
       this.update();
       return;
@@ -534,7 +534,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     this.isSaving = false;
     this.showOnly('control');
     this.update();
-    ToastHelper.showToast('Data saved!', this.session);
+    ToastHelper.showToast('Data saved!', this.toastOwner);
   }
 
   /** Retrain: the owner only; the old set is removed first, and the screen goes back to set-up once it is. */
@@ -555,16 +555,16 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       if (answer === null) throw new Error('no answer');
       if (answer.status !== 'success') {
         log(`onDeviceRetrain else message:${String(answer.message)}`);
-        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'something went wrong', this.session);
+        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'something went wrong', this.toastOwner);
         return;
       }
       if (this.disposed) return;
-      ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed', this.session);
+      ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed', this.toastOwner);
       this.resetScreenVariables();
       this.update();
     } catch (error) {
       log(`onDeviceRetrain catchError:${errorText(error)}`);
-      ToastHelper.showToast('something went wrong', this.session);
+      ToastHelper.showToast('something went wrong', this.toastOwner);
     }
   }
 
@@ -576,9 +576,9 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   }
 
   private sendFault(outcome: IrSendOutcome, untrainedText: string): void {
-    if (outcome === 'untrained') ToastHelper.showToast(untrainedText, this.session);
-    else if (outcome === 'refused') ToastHelper.showErrorToast('device not reachable', this.session);
-    else if (outcome === 'failed') ToastHelper.showErrorToast('error while sending signal', this.session);
+    if (outcome === 'untrained') ToastHelper.showToast(untrainedText, this.toastOwner);
+    else if (outcome === 'refused') ToastHelper.showErrorToast('device not reachable', this.toastOwner);
+    else if (outcome === 'failed') ToastHelper.showErrorToast('error while sending signal', this.toastOwner);
     // 'connecting': the user has been told the connection is being made.
   }
 
@@ -593,7 +593,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     if (this.disposed) return 'failed';
     const entry = this.appState.irCodes[functionId];
     if (!entry) {
-      ToastHelper.showToast('training required for this function', this.session);
+      ToastHelper.showToast('training required for this function', this.toastOwner);
       return 'untrained';
     }
     const sending = sendIrCode(this.tuyaDeviceId, entry);
@@ -609,7 +609,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     const config = this.appState.selectedTuyaDeviceConfigData;
     if (functionId === 'powerOn' || functionId === 'powerOff') {
       const isOn = functionId === 'powerOn' ? 1 : 0;
-      ToastHelper.showToast(isOn ? 'device turned on' : 'device turned off', this.session);
+      ToastHelper.showToast(isOn ? 'device turned on' : 'device turned off', this.toastOwner);
       this.isDeviceTurnOn = isOn;
       if (config) config.isDeviceTurnOn = isOn;
       this.update();
@@ -624,7 +624,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       this.refreshView();
       return;
     }
-    ToastHelper.showToast('signal sent successfully', this.session);
+    ToastHelper.showToast('signal sent successfully', this.toastOwner);
   }
 
   switchAc(on: boolean): void {
@@ -633,12 +633,12 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   }
 
   private stepTemperature(direction: 1 | -1): void {
-    if (this.isDeviceTurnOn === 0) return ToastHelper.showToast('please turn on device first', this.session);
+    if (this.isDeviceTurnOn === 0) return ToastHelper.showToast('please turn on device first', this.toastOwner);
     const t = this.temperature;
     const next = t + direction;
-    if (!isTemperature(t)) ToastHelper.showErrorToast('invalid option', this.session);
-    else if (direction === 1 && t === MAX_TEMPERATURE) ToastHelper.showToast("sorry, can't go above 30 degrees", this.session);
-    else if (direction === -1 && t === MIN_TEMPERATURE) ToastHelper.showToast("sorry, Can't go below 16 degree", this.session);
+    if (!isTemperature(t)) ToastHelper.showErrorToast('invalid option', this.toastOwner);
+    else if (direction === 1 && t === MAX_TEMPERATURE) ToastHelper.showToast("sorry, can't go above 30 degrees", this.toastOwner);
+    else if (direction === -1 && t === MIN_TEMPERATURE) ToastHelper.showToast("sorry, Can't go below 16 degree", this.toastOwner);
     else void this.sendIrCode(String(next), `temp${next}`);
     this.temperatureAcEvent(direction === 1 ? 'increase' : 'decrease');
   }
@@ -659,7 +659,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
 
   /** At most one temperature code in flight: a newer one waits, and only the last of them is sent. */
   setDeviceTemperature(t: number): void {
-    if (!isTemperature(t)) return ToastHelper.showErrorToast('invalid option', this.session);
+    if (!isTemperature(t)) return ToastHelper.showErrorToast('invalid option', this.toastOwner);
     if (this.isTemperatureInFlight) {
       this.pendingTemperature = t;
       return;
@@ -678,9 +678,9 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   async testIrCode(buttonText: string, functionId: string): Promise<void> {
     log(`_testIrCode called with buttonText: ${buttonText} functionId  ${functionId}`);
     const entry = this.preTrainedCode(functionId);
-    if (!entry) return ToastHelper.showToast('traning required for this function', this.session);
+    if (!entry) return ToastHelper.showToast('traning required for this function', this.toastOwner);
     const outcome = await sendIrCode(this.tuyaDeviceId, entry);
-    if (outcome === 'sent') ToastHelper.showToast('signal sent', this.session);
+    if (outcome === 'sent') ToastHelper.showToast('signal sent', this.toastOwner);
     else this.sendFault(outcome, 'traning required for this function');
   }
 
@@ -698,22 +698,22 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     this.offerFeedback('studyIrcode');
     try {
       const study = await starting;
-      if (!study) ToastHelper.showErrorToast('enabling study mode failed. please try again.', this.session);
+      if (!study) ToastHelper.showErrorToast('enabling study mode failed. please try again.', this.toastOwner);
       return study;
     } catch (error) {
       log(`studyIrCode catchError called: ${errorText(error)}`);
-      ToastHelper.showErrorToast('error while enabling study mode', this.session);
+      ToastHelper.showErrorToast('error while enabling study mode', this.toastOwner);
       return null;
     }
   }
 
   /** A learning pop-up closed some other way: the blaster still leaves study mode, nothing is stored. */
   async leaveStudy(study: IrStudy): Promise<void> {
-    if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed', this.session);
+    if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed', this.toastOwner);
   }
 
   showRetrainStartedToast(): void {
-    ToastHelper.showToast('please wait. removing old data.', this.session);
+    ToastHelper.showToast('please wait. removing old data.', this.toastOwner);
   }
 
   /**
@@ -723,10 +723,10 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   async saveIrCode(study: IrStudy, buttonText: string, functionId: string, skip: boolean): Promise<void> {
     log('_saveIrCode  called');
     try {
-      if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed', this.session);
+      if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed', this.toastOwner);
     } catch (error) {
       log(`_stopStudyIrCode catchError called: ${errorText(error)}`);
-      ToastHelper.showErrorToast('error while disabling study mode', this.session);
+      ToastHelper.showErrorToast('error while disabling study mode', this.toastOwner);
     }
     if (skip) {
       this.appState.irCodes[functionId] = IrCode.of({ code: '', id: functionId, name: buttonText });
@@ -734,8 +734,8 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       return;
     }
     const heard = await study.learnedCode();
-    if (heard.kind === 'failed') return ToastHelper.showErrorToast('error while saving IR code', this.session);
-    if (heard.kind === 'none') return ToastHelper.showErrorToast('no signal received, please try again', this.session);
+    if (heard.kind === 'failed') return ToastHelper.showErrorToast('error while saving IR code', this.toastOwner);
+    if (heard.kind === 'none') return ToastHelper.showErrorToast('no signal received, please try again', this.toastOwner);
     this.appState.irCodes[functionId] = IrCode.of({ code: heard.code, id: functionId, name: buttonText });
     this.update();
   }

@@ -117,7 +117,7 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
   private codeOrRefuse(): DpMap | null {
     const dps = this.getDeviceDps();
     if (Object.keys(dps).length > 0) return dps;
-    ToastHelper.showErrorToast('please train this mode first', this.session);
+    ToastHelper.showErrorToast('please train this mode first', this.toastOwner);
     return null;
   }
 

@@ -225,14 +225,14 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       if (tv.status === 'success' && isJsonMap(tv.data)) {
         this.tvBrandsKeyToName = withBrands(this.tvBrandsKeyToName, tv.data, 'tv');
         this.tvBrandsNameToKey = new Map([...this.tvBrandsKeyToName].map(([key, name]) => [name, key]));
-      } else ToastHelper.showErrorToast(typeof tv.message === 'string' ? tv.message : 'something went wrong', this.session);
+      } else ToastHelper.showErrorToast(typeof tv.message === 'string' ? tv.message : 'something went wrong', this.toastOwner);
       if (dth.status === 'success' && isJsonMap(dth.data)) {
         this.dthBrandsKeyToName = withBrands(this.dthBrandsKeyToName, dth.data, 'dth');
         this.dthBrandsNameToKey = new Map([...this.dthBrandsKeyToName].map(([key, name]) => [name, key]));
-      } else ToastHelper.showErrorToast(typeof dth.message === 'string' ? dth.message : 'something went wrong', this.session);
+      } else ToastHelper.showErrorToast(typeof dth.message === 'string' ? dth.message : 'something went wrong', this.toastOwner);
     } catch (error) {
       log(`getTvAndDthBrandName error: ${errorText(error)}`);
-      if (!this.isGone) ToastHelper.showErrorToast('something went wrong', this.session);
+      if (!this.isGone) ToastHelper.showErrorToast('something went wrong', this.toastOwner);
     } finally {
       this.isLoadingBrands = false;
     }
@@ -320,15 +320,15 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   /** "continue": the three brands with a ready code set offer it; every other TV is trained. */
   onContinue(): void {
-    if (this.selectedTvBrandName === SELECT_TV) return ToastHelper.showErrorToast('please select tv brand', this.session);
-    if (this.selectedDthBrandName === SELECT_DTH) return ToastHelper.showErrorToast('please select dth brand', this.session);
+    if (this.selectedTvBrandName === SELECT_TV) return ToastHelper.showErrorToast('please select tv brand', this.toastOwner);
+    if (this.selectedDthBrandName === SELECT_DTH) return ToastHelper.showErrorToast('please select dth brand', this.toastOwner);
     if (PRE_CONFIGURED_TV_BRANDS.includes(this.selectedTvBrandName)) this.remoteScreenMode = 2;
     else this.trainingTv();
   }
 
   onTvSelection(): void {
     if (this.isTvSelected) return;
-    if (this.isTrainingModeSelected) return ToastHelper.showToast('plesae train dth buttons.', this.session);
+    if (this.isTrainingModeSelected) return ToastHelper.showToast('plesae train dth buttons.', this.toastOwner);
     this.isTvSelected = true;
     this.updateAppState();
   }
@@ -338,9 +338,9 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       void this.codesLoad.then(() => this.onDthSelection());
       return;
     }
-    if (this.isTvSelected && this.isTrainingModeSelected) return ToastHelper.showToast('please train tv buttons.', this.session);
+    if (this.isTvSelected && this.isTrainingModeSelected) return ToastHelper.showToast('please train tv buttons.', this.toastOwner);
     if (!this.isTvSelected) return;
-    if (Object.keys(this.dthIrCodes).length === 0) return ToastHelper.showToast('training required to use dth.', this.session);
+    if (Object.keys(this.dthIrCodes).length === 0) return ToastHelper.showToast('training required to use dth.', this.toastOwner);
     this.isTvSelected = false;
     this.updateAppState();
   }
@@ -367,7 +367,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       // The TV's set comes from the catalogue; the set-top box is trained next.
       this.isTvSelected = false;
       this.isTrainingModeSelected = true;
-      ToastHelper.showToast('please train dth buttons.', this.session);
+      ToastHelper.showToast('please train dth buttons.', this.toastOwner);
     } else {
       this.isTvSelected = true;
       this.isTrainingModeSelected = false;
@@ -376,7 +376,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   }
 
   trainingTv(): void {
-    ToastHelper.showToast('please train tv buttons.', this.session);
+    ToastHelper.showToast('please train tv buttons.', this.toastOwner);
     this.remoteScreenMode = 1;
     this.isTvSelected = true;
     this.isMiTvSelected = false;
@@ -559,7 +559,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   // ---- saving
 
   onDoneButtonPressed(): void {
-    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...', this.session);
+    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...', this.toastOwner);
     this.isDoneButtonEnabled = false;
     this.isSavingIrCodes = true;
     this.updateAppState();
@@ -604,7 +604,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     if (answer === null) return endSave();
     const reference = isJsonMap(answer.data) ? answer.data.irCodeReferenceObject : null;
     if (answer.status !== 'success' || !isJsonMap(answer.data) || !isJsonMap(reference)) {
-      if (answer.status !== 'success') ToastHelper.showErrorToast('error occured while saving the data', this.session);
+      if (answer.status !== 'success') ToastHelper.showErrorToast('error occured while saving the data', this.toastOwner);
       return endSave();
     }
     const saved = ApplianceData.of({
@@ -627,14 +627,14 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       if (this.hasDth && !isPreConfigured) {
         // A learned TV with a set-top box: its training follows.
         this.isTvSelected = false;
-        ToastHelper.showToast('please train dth buttons', this.session);
+        ToastHelper.showToast('please train dth buttons', this.toastOwner);
       } else if (!this.hasDth) {
-        if (!isPreConfigured) ToastHelper.showToast('data saved successfully!', this.session);
+        if (!isPreConfigured) ToastHelper.showToast('data saved successfully!', this.toastOwner);
         this.isTrainingModeSelected = false;
       }
     } else {
       if (stored) this.dthIrCodes = stored;
-      ToastHelper.showToast('data saved successfully!', this.session);
+      ToastHelper.showToast('data saved successfully!', this.toastOwner);
       this.isTrainingModeSelected = false;
     }
     endSave();
@@ -674,7 +674,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   /** Saves the relearned button; whatever the outcome the relearn ends, and a failed one puts the old code back. */
   async singleButtonDonePressed(): Promise<void> {
-    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...', this.session);
+    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...', this.toastOwner);
     const code = this.singleButtonIrCode;
     const applianceId = this.shownAppliance;
     this.isDoneButtonEnabled = false;
@@ -697,7 +697,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
         const answer = await APIManager.getJsonResponse('updateIrCodeForSingleButton', body);
         if (answer?.status === 'success') {
           outcome = 'saved';
-          ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'saved', this.session);
+          ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'saved', this.toastOwner);
         }
       }
     } catch (error) {
@@ -708,7 +708,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     const old = this.replacedCode;
     if (outcome === 'saved' && code) codes[code.id ?? ''] = code;
     else {
-      ToastHelper.showErrorToast(outcome === 'notSaved' ? 'this remote is not saved yet: train it first' : 'error occured while saving the data', this.session);
+      ToastHelper.showErrorToast(outcome === 'notSaved' ? 'this remote is not saved yet: train it first' : 'error occured while saving the data', this.toastOwner);
       const functionId = old?.functionId ?? code?.id ?? '';
       if (old?.appliance === applianceId && old.code) codes[functionId] = old.code;
       else delete codes[functionId];
@@ -785,12 +785,12 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       if (answer === null) throw new Error('no answer');
       if (answer.status === 'success' && !this.isGone) {
         this.resetVariable();
-        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed', this.session);
-      } else if (answer.status !== 'success') ToastHelper.showErrorToast(typeof answer.message === 'string' ? answer.message : 'something went wrong', this.session);
+        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed', this.toastOwner);
+      } else if (answer.status !== 'success') ToastHelper.showErrorToast(typeof answer.message === 'string' ? answer.message : 'something went wrong', this.toastOwner);
     } catch (error) {
       log(`onDeviceRetrain error: ${errorText(error)}`);
       if (this.session.isEnded) return;
-      ToastHelper.showErrorToast('something went wrong', this.session);
+      ToastHelper.showErrorToast('something went wrong', this.toastOwner);
     }
     // The spinner ends whatever the answer.
     this.isRetrainingMode = false;

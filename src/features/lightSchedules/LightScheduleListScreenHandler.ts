@@ -74,7 +74,7 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
     try {
       const done = await TuyaHelper.updateTimerStatusWithTask(`${deviceId}task`, deviceId, timerId, row.status !== 1);
       if (done !== true) {
-        ToastHelper.showErrorToast('error while updating schedule', this.session);
+        ToastHelper.showErrorToast('error while updating schedule', this.toastOwner);
         return;
       }
       row.status = row.status === 1 ? 0 : 1;
@@ -82,10 +82,10 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
       for (const timer of timers ?? []) if (isJsonMap(timer) && timer.timerId === timerId && typeof timer.date === 'string') row.date = timer.date;
       const answer = await sendScheduleRequest(this.session, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(row.toJson()) });
       if (answer === null) throw new Error('no answer');
-      ToastHelper.showToast(answer.status === 'success' ? 'schedule updated' : messageOf(answer, 'error while updating schedule'), this.session);
+      ToastHelper.showToast(answer.status === 'success' ? 'schedule updated' : messageOf(answer, 'error while updating schedule'), this.toastOwner);
     } catch (error) {
       this.log(`Error while updating schedule: ${String(error)}`);
-      ToastHelper.showErrorToast('error while updating schedule', this.session);
+      ToastHelper.showErrorToast('error while updating schedule', this.toastOwner);
     }
   }
 

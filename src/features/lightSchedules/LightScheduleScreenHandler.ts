@@ -67,7 +67,7 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
       try {
         const dps = DpsHelper.getOnOffDp(this.scheduleStatus, this.device?.productId ?? '');
         if ((await TuyaHelper.addTimerWithTask(this.taskName, this.deviceId, loops, dps, time)) !== true) {
-          ToastHelper.showErrorToast('error while creating schedule', this.session);
+          ToastHelper.showErrorToast('error while creating schedule', this.toastOwner);
           return;
         }
         const timers = (await TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId)) ?? [];
@@ -84,7 +84,7 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
           this.succeed('schedule created');
           this.createScheduleEvent(time, loops);
         } else {
-          ToastHelper.showToast(messageOf(answer, 'error while creating schedule'), this.session);
+          ToastHelper.showToast(messageOf(answer, 'error while creating schedule'), this.toastOwner);
           await this.undoCreate(made);
         }
       } catch (error) {
@@ -115,7 +115,7 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
       const timerId = edited.timerId ?? '';
       const dps = { [String(edited.dpId ?? DpsHelper.getOnOffDpKey(this.device?.productId ?? ''))]: this.scheduleStatus };
       if (!(await this.changeTimer(edited, time, loops, dps, String(this.device?.deviceType ?? 10000)))) {
-        ToastHelper.showErrorToast('error while updating schedule', this.session);
+        ToastHelper.showErrorToast('error while updating schedule', this.toastOwner);
         return;
       }
       const timers = (await TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId)) ?? [];
@@ -129,7 +129,7 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
         this.succeed('schedule updated successfully');
         this.updateScheduleEvent(time, loops);
       } else {
-        ToastHelper.showToast(messageOf(answer, 'error while updating schedule'), this.session);
+        ToastHelper.showToast(messageOf(answer, 'error while updating schedule'), this.toastOwner);
       }
     });
     this.askForRating('create_light_Schedule');
@@ -145,8 +145,8 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
       if (outcome === 'done') {
         delete this.appState.lightSchedulesData[timerId];
         this.succeed('schedule removed');
-      } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK", this.session);
-      else if (refusal !== null) ToastHelper.showToast(refusal, this.session);
+      } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK", this.toastOwner);
+      else if (refusal !== null) ToastHelper.showToast(refusal, this.toastOwner);
       else throw new Error('no answer');
     });
   }

@@ -308,11 +308,11 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
 
   async updateVekLockState(): Promise<void> {
     if (this.isUnlockInProgress) {
-      ToastHelper.showToast('device control in progress', this.session);
+      ToastHelper.showToast('device control in progress', this.toastOwner);
       return;
     }
     const decision = unlockDecision(this.vekLockData);
-    if (decision.toast !== null) ToastHelper.showToast(decision.toast, this.session);
+    if (decision.toast !== null) ToastHelper.showToast(decision.toast, this.toastOwner);
     if (!decision.send) return;
     // The guard holds for every request sent; only the "1"/"1" unlock shows the animation.
     this.isUnlockInProgress = true;
@@ -353,7 +353,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
    * told, and the lock is read at once, since the request may have reached it all the same.
    */
   private unlockFailed(): void {
-    ToastHelper.showToast(UNLOCK_FAILED, this.session);
+    ToastHelper.showToast(UNLOCK_FAILED, this.toastOwner);
     this.pollTick();
   }
 
@@ -432,7 +432,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
 
   private refuseUnlessOwner(): boolean {
     if (this.access().isOwner) return false;
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
     return true;
   }
 

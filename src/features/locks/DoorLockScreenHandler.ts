@@ -245,7 +245,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
     } catch (error) {
       log(`remote unlock answer failed: ${String(error)}`);
     }
-    if (!isTaken) ToastHelper.showErrorToast(APPROVAL_FAILED, this.session);
+    if (!isTaken) ToastHelper.showErrorToast(APPROVAL_FAILED, this.toastOwner);
     this.updateState();
     return isTaken;
   }
@@ -267,7 +267,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
       this.startCountdown();
     } catch (error) {
       log(`showTimerAndPasswordWidget failed: ${error instanceof Error ? error.message : 'unreadable answer'}`);
-      ToastHelper.showToast('get dynamic password failed', this.session);
+      ToastHelper.showToast('get dynamic password failed', this.toastOwner);
     } finally {
       this.isFetchingDynamicPassword = false;
       this.updateState();
@@ -310,10 +310,10 @@ export class DoorLockScreenHandler extends ScreenHandler {
       .get()
       .setText(password)
       .then(
-        () => ToastHelper.showToast('copied', this.session),
+        () => ToastHelper.showToast('copied', this.toastOwner),
         (error: unknown) => {
           log(`copy failed: ${String(error)}`);
-          ToastHelper.showToast('copying password failed', this.session);
+          ToastHelper.showToast('copying password failed', this.toastOwner);
         },
       );
   }
@@ -322,14 +322,14 @@ export class DoorLockScreenHandler extends ScreenHandler {
     const password = this.dynamicPasswordController.text;
     if (password === HIDDEN_PASSWORD || this.dynamicPasswordValidTill === null) {
       log('shareDynamicPassword: no password shown');
-      ToastHelper.showToast('sharing password failed', this.session);
+      ToastHelper.showToast('sharing password failed', this.toastOwner);
       return;
     }
     try {
       await textSharePort.get().shareText(dynamicPasswordShareText(password, this.dynamicPasswordValidTill));
     } catch (error) {
       log(`shareDynamicPassword failed: ${error instanceof Error ? error.name : 'error'}`);
-      ToastHelper.showToast('sharing password failed', this.session);
+      ToastHelper.showToast('sharing password failed', this.toastOwner);
     }
   }
 
@@ -353,7 +353,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
 
   onMenuRename(): void {
     if (!this.isOwner()) {
-      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
       return;
     }
     this.closeMenu();
@@ -373,7 +373,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
 
   onMenuShare(): void {
     if (!this.isOwner()) {
-      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
       return;
     }
     this.closeMenu();
@@ -412,7 +412,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
 
   openManageAccessScreen(): void {
     if (!this.isOwner()) {
-      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
       return;
     }
     this.screenType = LockPanel.members;
@@ -462,7 +462,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
   /** The long press on a row: the owner is asked, and "yes" deletes. */
   async askToDeleteUser(index: number): Promise<void> {
     if (!this.isOwner()) {
-      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
       return;
     }
     const entry = this.temporaryPasswordList[index];
@@ -476,15 +476,15 @@ export class DoorLockScreenHandler extends ScreenHandler {
     const serial = String(entry.id);
     try {
       const answer = await TuyaHelper.requestAPIMap({ devId: this.deviceId, passwordSerialNumber: serial, apiName: 'tuya.m.device.lock.temppwd.del', apiVersion: '2.0' });
-      if (answer === null) ToastHelper.showToast('user removing failed', this.session);
+      if (answer === null) ToastHelper.showToast('user removing failed', this.toastOwner);
       else if (answer.status === true) {
-        ToastHelper.showToast('user removed successfully', this.session);
+        ToastHelper.showToast('user removed successfully', this.toastOwner);
         this.temporaryPasswordList = this.temporaryPasswordList.filter((e) => String(e.id) !== serial);
         if (this.temporaryPasswordList.length === 0) this.screenType = LockPanel.noPasswords;
-      } else ToastHelper.showToast('user removal failed', this.session);
+      } else ToastHelper.showToast('user removal failed', this.toastOwner);
     } catch (error) {
       log(`deleteUser catchError: ${error instanceof Error ? error.message : 'error'}`);
-      ToastHelper.showToast('user removing failed', this.session);
+      ToastHelper.showToast('user removing failed', this.toastOwner);
     }
     this.updateState();
   }
@@ -579,7 +579,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
         passwordCount: this.temporaryPasswordList.length,
       });
       if (problem) {
-        ToastHelper.showToast(problem, this.session);
+        ToastHelper.showToast(problem, this.toastOwner);
         return;
       }
       let cipherText: string;
@@ -588,7 +588,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
         cipherText = lockCipherPort.get().encryptEcbPkcs7Hex(encoder.encode(this.lockKey()), encoder.encode(this.randomTemporaryPassword.trim()));
       } catch (error) {
         log(`createGuestAccount: no cipher: ${error instanceof Error ? error.name : 'error'}`);
-        ToastHelper.showToast(ADDING_FAILED, this.session);
+        ToastHelper.showToast(ADDING_FAILED, this.toastOwner);
         return;
       }
       const answer = await TuyaHelper.requestAPIMap({
@@ -604,15 +604,15 @@ export class DoorLockScreenHandler extends ScreenHandler {
         availTime: 3,
       });
       if (answer === null) {
-        ToastHelper.showToast(ADDING_FAILED, this.session);
+        ToastHelper.showToast(ADDING_FAILED, this.toastOwner);
         return;
       }
-      ToastHelper.showToast('user adding...', this.session);
+      ToastHelper.showToast('user adding...', this.toastOwner);
       if (answer.status !== true) {
-        ToastHelper.showToast(ADDING_FAILED, this.session);
+        ToastHelper.showToast(ADDING_FAILED, this.toastOwner);
         return;
       }
-      ToastHelper.showToast('successfully Added', this.session);
+      ToastHelper.showToast('successfully Added', this.toastOwner);
       // The limit counts what the device cloud holds now, not the list as it was opened.
       const list = await this.readTemporaryPasswords();
       if (!this.disposed) this.temporaryPasswordList = list;
@@ -622,7 +622,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
         .catch((error: unknown) => log(`guest share failed: ${error instanceof Error ? error.name : 'error'}`));
     } catch (error) {
       log(`createGuestAccount catchError: ${error instanceof Error ? error.name : 'error'}`);
-      ToastHelper.showToast(ADDING_FAILED, this.session);
+      ToastHelper.showToast(ADDING_FAILED, this.toastOwner);
     } finally {
       this.isSavingGuestAccount = false;
       this.updateState();

@@ -194,7 +194,7 @@ export class DoorTimelineHandler extends ScreenHandler {
       else await sharePort.get().shareFile({ bytes: picture.bytes, name: fileName, mimeType: picture.mimeType, title: 'doorbell', text: '' });
     } catch (error) {
       this.log(`catch e:${String(error)}`);
-      ToastHelper.showToast('unable to share this image', this.session);
+      ToastHelper.showToast('unable to share this image', this.toastOwner);
     }
   }
 
@@ -208,22 +208,22 @@ export class DoorTimelineHandler extends ScreenHandler {
       if (isIOS) {
         const result = await TuyaHelper.saveImage(picture.bytes);
         this.log(`result:${String(result)}`);
-        ToastHelper.showToast(result ? 'image saved to gallery successfully' : failed, this.session);
+        ToastHelper.showToast(result ? 'image saved to gallery successfully' : failed, this.toastOwner);
         return;
       }
       const permission = await TuyaHelper.checkStoragePermission();
       this.log(`storagePermission result:${permission}`);
       if (permission !== 1) {
-        ToastHelper.showToast(failed, this.session);
+        ToastHelper.showToast(failed, this.toastOwner);
         return;
       }
       const isSaved = await galleryPort.get().saveImage({ bytes: picture.bytes, name, mimeType: picture.mimeType, quality: GALLERY_QUALITY });
       this.log(`resultData:${String(isSaved)}`);
       // Said only when the gallery took it.
-      ToastHelper.showToast(isSaved ? 'Image saved to gallery successfully' : failed, this.session);
+      ToastHelper.showToast(isSaved ? 'Image saved to gallery successfully' : failed, this.toastOwner);
     } catch (error) {
       this.log(`save error: ${String(error)}`);
-      ToastHelper.showToast(failed, this.session);
+      ToastHelper.showToast(failed, this.toastOwner);
     } finally {
       saved();
     }

@@ -157,7 +157,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
     } catch (error) {
       this.log(`${what} error: ${String(error)}`);
     }
-    ToastHelper.showToast(ERROR_OCCURRED, this.session);
+    ToastHelper.showToast(ERROR_OCCURRED, this.toastOwner);
     return false;
   }
 
@@ -166,7 +166,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
     if (this.currentDps) this.currentDps[HubDp.mode] = mode;
     this.updateAppState();
     this.securityModeEvent(mode);
-    ToastHelper.showToast(STATUS_UPDATED, this.session);
+    ToastHelper.showToast(STATUS_UPDATED, this.toastOwner);
   }
 
   async updateDeviceLightIndicator(): Promise<void> {
@@ -174,7 +174,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
     if (!(await this.control({ [HubDp.light]: !isOn }, 'updateDeviceLightIndicator'))) return;
     if (this.currentDps) this.currentDps[HubDp.light] = !isOn;
     this.updateAppState();
-    ToastHelper.showToast(STATUS_UPDATED, this.session);
+    ToastHelper.showToast(STATUS_UPDATED, this.toastOwner);
   }
 
   /** One step of the siren; a level the hub does not have sends nothing. */
@@ -185,7 +185,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
       return;
     }
     if (!(await this.control(step.command, 'updateDeviceAlarmSound'))) return;
-    ToastHelper.showToast(STATUS_UPDATED, this.session);
+    ToastHelper.showToast(STATUS_UPDATED, this.toastOwner);
     if (this.currentDps) Object.assign(this.currentDps, step.command);
     this.isVolumeDecreasing = step.isVolumeDecreasing;
     this.updateAppState();
@@ -241,7 +241,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
 
   onDeviceRename(): void {
     if (this.isDeviceShared()) {
-      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
       return;
     }
     void new DeviceMenuWidget(this).showNewRenameDevice(this.hubId, true).then(() => this.updateAppState());
@@ -253,7 +253,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
 
   onDeviceShare(): void {
     if (this.isDeviceShared()) {
-      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
       return;
     }
     void openShareDeviceScreen(DeviceHelper.getDeviceName(this.appState), this.hubId);
@@ -285,11 +285,11 @@ export class SecurityDetailsHandler extends ScreenHandler {
   /** "add": a disarmed hub goes into learning mode and the two dialogs walk the user through. */
   async startPairing(type: AccessoryType): Promise<void> {
     if (!this.isDeviceDisArmed()) {
-      ToastHelper.showToast('Please disarm device first', this.session);
+      ToastHelper.showToast('Please disarm device first', this.toastOwner);
       return;
     }
     if (!(await this.isDeviceEnteredInLearningMode())) return;
-    ToastHelper.showToast('Device entered in learning mode', this.session);
+    ToastHelper.showToast('Device entered in learning mode', this.toastOwner);
     if (await this.views?.runPairingDialogs(type)) await this.updateAccessoriesStatus(type);
   }
 
@@ -311,7 +311,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
     const role = roleOn(this.appState, deviceRecord(this.appState, this.hubId));
     if (role === null) return;
     if (role === 'sharee') {
-      ToastHelper.showToast(AppStrings.sharedSensorPermissionDeniedText, this.session);
+      ToastHelper.showToast(AppStrings.sharedSensorPermissionDeniedText, this.toastOwner);
       return;
     }
     await this.storeAccessory(type, isAdd);
@@ -337,12 +337,12 @@ export class SecurityDetailsHandler extends ScreenHandler {
       this.log(`updateTuyaDeviceConfigData error: ${String(error)}`);
     }
     if (isStored) {
-      ToastHelper.showToast(isAdd ? 'Accessory added' : 'Accessory removed successfully', this.session);
+      ToastHelper.showToast(isAdd ? 'Accessory added' : 'Accessory removed successfully', this.toastOwner);
     } else {
       // What the backend did not keep is not shown as done.
       Object.assign(config, { [flag]: before.flag, lastUsedEpoch: before.lastUsedEpoch, lastUsedDps: before.lastUsedDps });
       carryFields(currentTuyaRecord(this.appState, this.hubId), config, fields);
-      ToastHelper.showToast(`Error Occurred while adding ${type}`, this.session);
+      ToastHelper.showToast(`Error Occurred while adding ${type}`, this.toastOwner);
     }
     const record = deviceRecord(this.appState, this.hubId);
     if (record) record.tuyaDeviceConfigData ??= config;

@@ -398,11 +398,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (this.isRenameInProgress) return;
     const name = this.deviceNameController.text;
     if (name.trim() === '') {
-      ToastHelper.showErrorToast('please enter the device name', this.session);
+      ToastHelper.showErrorToast('please enter the device name', this.toastOwner);
       return;
     }
     if (name === 'NA') {
-      ToastHelper.showErrorToast('invalid device name', this.session);
+      ToastHelper.showErrorToast('invalid device name', this.toastOwner);
       return;
     }
     this.isRenameInProgress = true;
@@ -439,12 +439,12 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const isRenamed = await this.renameAtMaker(deviceId, name);
     this.appState.isDeviceScreenOpen = false;
     if (!isRenamed) {
-      ToastHelper.showToast(RENAME_FAILED, this.session);
+      ToastHelper.showToast(RENAME_FAILED, this.toastOwner);
       return;
     }
     const config = this.deviceEntry(deviceId)?.tavrinDeviceConfigData ?? null;
     if (config) config.deviceName = name;
-    ToastHelper.showToast(RENAME_DONE, this.session);
+    ToastHelper.showToast(RENAME_DONE, this.toastOwner);
     this.appState.selectedTavrinDeviceConfigData = config;
     this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
     this.pushDeviceScreen(route, { sourceSession: 'self' });
@@ -453,11 +453,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   private async renameDoorLock(name: string): Promise<void> {
     const deviceId = this.appState.tavrinDeviceId;
     if (!(await this.renameAtMaker(deviceId, name))) {
-      ToastHelper.showToast(RENAME_FAILED, this.session);
+      ToastHelper.showToast(RENAME_FAILED, this.toastOwner);
       return;
     }
     this.prepareDoorLockScreen(deviceId, name, name);
-    ToastHelper.showToast(RENAME_DONE, this.session);
+    ToastHelper.showToast(RENAME_DONE, this.toastOwner);
     this.pushDeviceScreen('/doorLockDetails', { sourceSession: 'self', checkPendingResetAccess: false });
   }
 
@@ -472,7 +472,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         this.appState.isDeviceScreenOpen = false;
         if (!isRenamed) {
           this.log('Device named failed from tuya side');
-          ToastHelper.showToast(RENAME_FAILED, this.session);
+          ToastHelper.showToast(RENAME_FAILED, this.toastOwner);
           return;
         }
       }
@@ -481,7 +481,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       await noted?.end().catch(() => undefined);
       if (!isSaved) {
         this.nameInDeviceCloudOnly = name;
-        ToastHelper.showToast('device renamed, but the name was not saved to your account: tap done to try again', this.session);
+        ToastHelper.showToast('device renamed, but the name was not saved to your account: tap done to try again', this.toastOwner);
         return;
       }
       this.nameInDeviceCloudOnly = null;
@@ -489,7 +489,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       const config = record?.tuyaDeviceConfigData ?? null;
       if (config) config.deviceName = name;
       if (record?.details) record.details.deviceName = name;
-      ToastHelper.showToast(RENAME_DONE, this.session);
+      ToastHelper.showToast(RENAME_DONE, this.toastOwner);
       this.appState.selectedTuyaDeviceConfigData = config;
       this.appState.isDeviceScreenOpen = false;
       const deviceType = config?.deviceType ?? getDeviceTypeRange(this.selectedCategoryId, false);
@@ -507,7 +507,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         void (deviceType === 50000 ? this.openCameraDetailsScreen(config) : this.openDoorBellScreen(config));
       }
     } catch (error) {
-      ToastHelper.showToast(RENAME_FAILED, this.session);
+      ToastHelper.showToast(RENAME_FAILED, this.toastOwner);
       this.log(`Device renaming failed with: ${errorText(error)}`);
     } finally {
       await noted?.end().catch(() => undefined);
@@ -608,18 +608,18 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     switch (status) {
       case 1:
         if (await NetworkRequestManager.removeDevice(this.session, deviceId)) {
-          ToastHelper.showToast('device has been removed successfully', this.session);
+          ToastHelper.showToast('device has been removed successfully', this.toastOwner);
           const devices = this.appState.kestroDeviceData?.kestroDeviceData;
           if (devices && Object.hasOwn(devices, deviceId)) delete devices[deviceId];
           this.appState.appStateBodyId = 1;
           this.rebuildApp();
-        } else ToastHelper.showToast('device removal failed', this.session);
+        } else ToastHelper.showToast('device removal failed', this.toastOwner);
         return;
       case 2: {
         const name = result.deviceName;
         if (typeof name !== 'string' || name.trim() === '') {
           this.log(`the native screen gave no usable name: ${loggable(name)}`);
-          ToastHelper.showToast('device rename failed', this.session);
+          ToastHelper.showToast('device rename failed', this.toastOwner);
           return;
         }
         if (await NetworkRequestManager.updateDeviceName(this.session, deviceId, name)) {
@@ -627,10 +627,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
           const stored = record?.tuyaDeviceConfigData ?? config;
           stored.deviceName = name;
           if (record?.details) record.details.deviceName = name;
-          ToastHelper.showToast('device renamed successfully', this.session);
+          ToastHelper.showToast('device renamed successfully', this.toastOwner);
           this.appState.selectedTuyaDeviceConfigData = stored;
           this.rebuildApp();
-        } else ToastHelper.showToast('device rename failed', this.session);
+        } else ToastHelper.showToast('device rename failed', this.toastOwner);
         return;
       }
       case 3:
@@ -686,7 +686,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** The network-error view's "Retry". */
   onNetworkRetry(): void {
-    ToastHelper.showToast('trying again', this.session);
+    ToastHelper.showToast('trying again', this.toastOwner);
     this.appState.addDeviceScreenLoadStatus = this.statusWaitingForVerifyTuya;
     this.updateState();
   }
@@ -770,7 +770,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
           else if (details === 10) status = 10;
           else {
             this.log('logout and login again');
-            ToastHelper.showToast('please logout and login again', this.session);
+            ToastHelper.showToast('please logout and login again', this.toastOwner);
             status = 1;
           }
         } else if (homeList === TUYA_NETWORK_ERROR) {
@@ -854,7 +854,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   async _createTuyaHome(): Promise<number> {
     if (this.appState.tuyaHomeData !== null) {
       this.log('Please restart your app.');
-      ToastHelper.showToast('something went wrong , please sign-out & sign-in again', this.session);
+      ToastHelper.showToast('something went wrong , please sign-out & sign-in again', this.toastOwner);
       return 1;
     }
     // The home a restart interrupted before the backend heard of it is not made twice.
@@ -1065,13 +1065,13 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       this.logAnalyticsEvents(this.selectedCategoryId ?? '', deviceType, 'contact_support_clicked', 'Contact support clicked');
       return;
     }
-    ToastHelper.showErrorToast(typeof answer.message === 'string' && answer.message !== '' ? answer.message : CONTACT_SUPPORT_FAILED, this.session);
+    ToastHelper.showErrorToast(typeof answer.message === 'string' && answer.message !== '' ? answer.message : CONTACT_SUPPORT_FAILED, this.toastOwner);
   }
 
   private onContactSupportFailed(error: unknown): void {
     this.log(`onContactSupport: ${errorText(error)}`);
     // Without a word the user would take the silence for a registered issue.
-    if (!this.disposed) ToastHelper.showErrorToast(CONTACT_SUPPORT_FAILED, this.session);
+    if (!this.disposed) ToastHelper.showErrorToast(CONTACT_SUPPORT_FAILED, this.toastOwner);
   }
 
   /** The issue-registered card; closing it leaves the failure step as it was. */
@@ -1125,7 +1125,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.log(`onSelectDeviceItem Called: ${index}`);
     if (!this.isActionEnabled) {
       this.log('Button Disabled');
-      ToastHelper.showToast('please try again', this.session);
+      ToastHelper.showToast('please try again', this.toastOwner);
       return false;
     }
     this.isActionEnabled = false;
@@ -1254,7 +1254,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (result === 'notOpened' && Platform.isIOS) result = await openLink(url, 'tutorial', { forceSafariVC: false });
     if (result !== 'opened') {
       this.log(`catch e: the tutorial link was ${result}`);
-      ToastHelper.showToast('coming soon', this.session);
+      ToastHelper.showToast('coming soon', this.toastOwner);
     }
   }
 
@@ -1587,7 +1587,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   /** Every way of pairing starts once: a second start while one runs is refused. */
   private claimPairingStart(): boolean {
     if (!this.isActionEnabled) {
-      ToastHelper.showToast('device is connecting', this.session);
+      ToastHelper.showToast('device is connecting', this.toastOwner);
       return false;
     }
     this.isActionEnabled = false;
@@ -1690,8 +1690,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** The device cloud gave no answer: at once means its session is broken, later a device that did not join. */
   private toastNoConfigureAnswer(epoch: number, lateText: string): void {
-    if (epoch - this.configureStartEpoch > 5) ToastHelper.showToast(lateText, this.session);
-    else ToastHelper.showLongToast('error, please logout, restart the app and login again', this.session);
+    if (epoch - this.configureStartEpoch > 5) ToastHelper.showToast(lateText, this.toastOwner);
+    else ToastHelper.showLongToast('error, please logout, restart the app and login again', this.toastOwner);
   }
 
   /**
@@ -1705,7 +1705,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       void note?.end();
       this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
       this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
-      ToastHelper.showToast(`${options.errorToast}: ${this.configErrorMsg}`, this.session);
+      ToastHelper.showToast(`${options.errorToast}: ${this.configErrorMsg}`, this.toastOwner);
       await this.failAttempt(attempt, {
         errorEvent: `tuya device configure failed tuya side, ${loggable(result)}`,
         statusEvent: `tuya device bean configuring failed, ${loggable(result)}`,
@@ -1777,7 +1777,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
     // Its note stays too: a restart before "try again" leaves the registration to the next start.
     this.unregisteredDevice = { deviceId: this._tuyaDeviceId, bean, config, deviceType, screenType, note };
-    ToastHelper.showLongToast(PAIRED_NOT_REGISTERED, this.session);
+    ToastHelper.showLongToast(PAIRED_NOT_REGISTERED, this.toastOwner);
   }
 
   /**
@@ -1797,7 +1797,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.unregisteredDevice = null;
     if (registered !== null) {
       this.connectedDeviceType = pending.deviceType;
-      ToastHelper.showToast(REGISTERED_ON_RETRY, this.session);
+      ToastHelper.showToast(REGISTERED_ON_RETRY, this.toastOwner);
       this.isTavrinDeviceAdded = false;
       this.finishRegistration(pending.deviceType, registered, pending.config, pending.screenType);
       return true;
@@ -1806,7 +1806,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     await pending.note?.removing(pending.deviceId);
     const isRemoved = await removeFromCloudHome(() => TuyaHelper.removeDevice(pending.deviceId));
     if (isRemoved) void pending.note?.removed();
-    ToastHelper.showLongToast(isRemoved ? REMOVED_FROM_HOME : NOT_REGISTERED_NOT_REMOVED, this.session);
+    ToastHelper.showLongToast(isRemoved ? REMOVED_FROM_HOME : NOT_REGISTERED_NOT_REMOVED, this.toastOwner);
     this.isDeviceConnecting = false;
     return false;
   }
@@ -2084,7 +2084,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         return;
       }
       this.log('deviceConfigState dataTag is error');
-      ToastHelper.showToast('something went wrong', this.session);
+      ToastHelper.showToast('something went wrong', this.toastOwner);
       await this.endQrAttemptAsFailure(attempt, 'tuya device configuring failed tuya side', 'tuya device configuring failed');
       return;
     }

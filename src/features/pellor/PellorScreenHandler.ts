@@ -130,10 +130,10 @@ export class PellorScreenHandler extends ScreenHandler {
   async copyReferralCode(): Promise<void> {
     try {
       await clipboardPort.get().setText(this.pellorReferralCode);
-      ToastHelper.showToast('Copied successfully', this.session);
+      ToastHelper.showToast('Copied successfully', this.toastOwner);
     } catch (error) {
       this.log(`copy failed: ${String(error)}`);
-      ToastHelper.showToast('could not copy', this.session);
+      ToastHelper.showToast('could not copy', this.toastOwner);
     }
   }
 
@@ -144,7 +144,7 @@ export class PellorScreenHandler extends ScreenHandler {
   }
 
   private permissionDenied(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
   }
 
   onDeviceRename(): void {
@@ -170,9 +170,9 @@ export class PellorScreenHandler extends ScreenHandler {
   async copy(value: string, done: string): Promise<void> {
     try {
       await clipboardPort.get().setText(value);
-      ToastHelper.showToast(done, this.session);
+      ToastHelper.showToast(done, this.toastOwner);
     } catch {
-      ToastHelper.showToast('could not copy', this.session);
+      ToastHelper.showToast('could not copy', this.toastOwner);
     }
   }
 

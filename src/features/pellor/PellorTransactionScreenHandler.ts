@@ -134,7 +134,7 @@ export class PellorTransactionScreenHandler extends ScreenHandler {
     try {
       const done = await printPort.get().layoutPdf(name, () => buildPellorInvoicePdf(this.invoiceOf(index, new Date())));
       this.log(`_buildInvoice result: ${String(done)}`);
-      if (done === true) ToastHelper.showToast('Invoice Saved Successfully', this.session);
+      if (done === true) ToastHelper.showToast('Invoice Saved Successfully', this.toastOwner);
     } catch (error) {
       this.log(`_buildInvoice catchError: ${String(error)}`);
     }

@@ -94,19 +94,19 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
       const answer = await this.send('updateIOTDeviceSchedule', this.makerUpdateBody(groupId, first, active));
       if (answer === null) throw new Error('no answer');
       if (!isSuccess(answer)) {
-        ToastHelper.showToast(messageOf(answer), this.session);
+        ToastHelper.showToast(messageOf(answer), this.toastOwner);
         this.rebuild();
         return;
       }
       if (second) {
         const answer2 = await this.send('updateIOTDeviceSchedule', this.makerUpdateBody(groupId, second, active));
         if (answer2 === null) throw new Error('no answer');
-        ToastHelper.showToast(isSuccess(answer2) ? messageOf(answer) : `${messageOf(answer2)}; ${PARTLY_CHANGED}`, this.session);
-      } else ToastHelper.showToast(messageOf(answer), this.session);
+        ToastHelper.showToast(isSuccess(answer2) ? messageOf(answer) : `${messageOf(answer2)}; ${PARTLY_CHANGED}`, this.toastOwner);
+      } else ToastHelper.showToast(messageOf(answer), this.toastOwner);
       await this.getTimersData(false);
     } catch (error) {
       this.log(`updateVekTimerStatus catchError: ${String(error)}`);
-      ToastHelper.showToast(this.makerTexts.failed, this.session);
+      ToastHelper.showToast(this.makerTexts.failed, this.toastOwner);
       await this.getTimersData(false);
     }
   }
@@ -126,7 +126,7 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
         const answer = await remove(second);
         if (answer === null) throw new Error('no answer');
         if (!isSuccess(answer)) {
-          ToastHelper.showToast(messageOf(answer), this.session);
+          ToastHelper.showToast(messageOf(answer), this.toastOwner);
           this.rebuild();
           return;
         }
@@ -137,12 +137,12 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
       if (isSuccess(answer)) {
         this.vekPlugTimerList = this.vekPlugTimerList.filter((g) => g.id !== groupId);
         await this.storeCopy();
-        ToastHelper.showToast(this.makerTexts.removed, this.session);
+        ToastHelper.showToast(this.makerTexts.removed, this.toastOwner);
         reload = false;
-      } else ToastHelper.showToast(reload ? PARTLY_REMOVED : messageOf(answer), this.session);
+      } else ToastHelper.showToast(reload ? PARTLY_REMOVED : messageOf(answer), this.toastOwner);
     } catch (error) {
       this.log(`removeVekTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(reload ? PARTLY_REMOVED : this.makerTexts.failed, this.session);
+      ToastHelper.showToast(reload ? PARTLY_REMOVED : this.makerTexts.failed, this.toastOwner);
     }
     if (reload) await this.getTimersData(false);
     else this.rebuild();

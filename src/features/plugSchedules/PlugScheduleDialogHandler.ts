@@ -200,7 +200,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
   /** Refuses, with a message, a form that cannot be saved as the user sees it. */
   protected override formRefused(): boolean {
     if (this.repeatSwitchListenable && this.loopsStatus === ONCE) {
-      ToastHelper.showToast(NO_REPEAT_DAY, this.session);
+      ToastHelper.showToast(NO_REPEAT_DAY, this.toastOwner);
       return true;
     }
     return this.keepPeriodRefused();
@@ -309,9 +309,9 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
       const first = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: dayList(this.loopsStatus), deviceType, time: this.makerStartTime(), ...this.speedField(), state: this.startState(), active: '1' });
       if (first === null) throw noAnswer();
       if (!isSuccess(first)) {
-        ToastHelper.showToast(messageOf(first), this.session);
+        ToastHelper.showToast(messageOf(first), this.toastOwner);
       } else if (!this.keepItOnOffSwitchListenable) {
-        ToastHelper.showToast(this.makerTexts.added, this.session);
+        ToastHelper.showToast(this.makerTexts.added, this.toastOwner);
         this.close(true);
       } else {
         started = true;
@@ -321,15 +321,15 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
         const second = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: dayList(this.endDays(this.loopsStatus)), deviceType, time: this.endTimeText(), ...this.speedField(), state: this.endState(), active: '1', groupId });
         if (second === null) throw noAnswer();
         if (!isSuccess(second)) throw new Error(messageOf(second));
-        ToastHelper.showToast(this.makerTexts.added, this.session);
+        ToastHelper.showToast(this.makerTexts.added, this.toastOwner);
         this.close(true);
       }
     } catch (error) {
       this.log(`createVekSchedule catchError: ${String(error)}`);
       if (started) {
-        ToastHelper.showToast(PARTLY_SAVED, this.session);
+        ToastHelper.showToast(PARTLY_SAVED, this.toastOwner);
         this.close(true);
-      } else ToastHelper.showToast(this.makerTexts.failed, this.session);
+      } else ToastHelper.showToast(this.makerTexts.failed, this.toastOwner);
     }
     this.setFlag('save', false);
   }
@@ -349,7 +349,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
       const first = await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day, ...this.speedField(), groupId, scheduleId: e0.index ?? '', state: this.startState(), active: e0.active ?? '1', time: this.makerStartTime() });
       if (first === null) throw noAnswer();
       if (!isSuccess(first)) {
-        ToastHelper.showToast(messageOf(first), this.session);
+        ToastHelper.showToast(messageOf(first), this.toastOwner);
         this.setFlag(action, false);
         return;
       }
@@ -363,11 +363,11 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
         second = await this.sendRequest('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId });
       }
       if (second !== undefined && !isSuccess(second)) throw new Error(messageOf(second));
-      ToastHelper.showToast(second === undefined ? messageOf(first) : this.keepItOnOffSwitchListenable && !e1 ? this.makerTexts.added : messageOf(first), this.session);
+      ToastHelper.showToast(second === undefined ? messageOf(first) : this.keepItOnOffSwitchListenable && !e1 ? this.makerTexts.added : messageOf(first), this.toastOwner);
       this.close(true);
     } catch (error) {
       this.log(`saveVekScheduleCard catchError: ${String(error)}`);
-      ToastHelper.showToast(started ? PARTLY_SAVED : UPDATION_FAILED, this.session);
+      ToastHelper.showToast(started ? PARTLY_SAVED : UPDATION_FAILED, this.toastOwner);
       if (started) this.close(true);
     }
     this.setFlag(action, false);
@@ -389,11 +389,11 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
         ? await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day, ...this.speedField(), groupId, scheduleId: e1.index ?? '', state: e1.state ?? '0', active: e1.active ?? '1', time: this.endTimeText() })
         : await this.sendRequest('addIOTDeviceSchedule', { deviceId, day, deviceType, time: this.endTimeText(), ...this.speedField(), state: e0.state === '1' ? '0' : '1', active: '1', groupId });
       if (answer === null) throw noAnswer();
-      ToastHelper.showToast(isSuccess(answer) && !e1 ? this.makerTexts.added : messageOf(answer), this.session);
+      ToastHelper.showToast(isSuccess(answer) && !e1 ? this.makerTexts.added : messageOf(answer), this.toastOwner);
       if (isSuccess(answer)) this.close(true);
     } catch (error) {
       this.log(`saveVekTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(this.makerTexts.failed, this.session);
+      ToastHelper.showToast(this.makerTexts.failed, this.toastOwner);
     }
     this.setFlag(action, false);
   }
@@ -410,11 +410,11 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
     try {
       const answer = await this.sendRequest('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId: this.groupIdOf(group) });
       if (answer === null) throw noAnswer();
-      ToastHelper.showToast(messageOf(answer), this.session);
+      ToastHelper.showToast(messageOf(answer), this.toastOwner);
       if (isSuccess(answer)) this.close(true);
     } catch (error) {
       this.log(`removeVekTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(this.makerTexts.failed, this.session);
+      ToastHelper.showToast(this.makerTexts.failed, this.toastOwner);
     }
     this.setFlag(action, false);
   }
@@ -443,14 +443,14 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
         const start = await remove(e0);
         if (start === null) throw noAnswer();
         if (isSuccess(start)) {
-          ToastHelper.showToast(messageOf(start, this.makerTexts.removed), this.session);
+          ToastHelper.showToast(messageOf(start, this.makerTexts.removed), this.toastOwner);
           removed = true;
         } else refusal = messageOf(start);
       }
     } catch (error) {
       this.log(`deleteVekScheduleCard catchError: ${String(error)}`);
     }
-    if (!removed) ToastHelper.showToast(halfDone ? PARTLY_REMOVED : (refusal ?? this.makerTexts.failed), this.session);
+    if (!removed) ToastHelper.showToast(halfDone ? PARTLY_REMOVED : (refusal ?? this.makerTexts.failed), this.toastOwner);
     this.setRemoving(false);
     // A half-done delete still closes the sheet, so the list reloads and shows what is left.
     return removed || halfDone;

@@ -14,8 +14,8 @@ export class PlugScheduleListScreenHandler extends TimerTaskListHandler {
     updateFailed: 'error while updating schedule',
     removed: 'schedule removed',
     removeFailed: 'error while removing schedule',
-    showDone: (message) => ToastHelper.showToast(message, this.session),
-    showFailed: (message) => ToastHelper.showErrorToast(message, this.session),
+    showDone: (message) => ToastHelper.showToast(message, this.toastOwner),
+    showFailed: (message) => ToastHelper.showErrorToast(message, this.toastOwner),
   };
   logParameter: Record<string, string> = {};
 

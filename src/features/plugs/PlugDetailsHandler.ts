@@ -273,7 +273,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       refused: ({ isUnreachable, isConnecting }) => {
         this.isControlInProgress = false;
         if (isConnecting) return;
-        if (isUnreachable) ToastHelper.showToast(AppStrings.deviceNotReachable, this.session);
+        if (isUnreachable) ToastHelper.showToast(AppStrings.deviceNotReachable, this.toastOwner);
         else return this.afterRefusedCommand(config);
       },
       accepted: ({ isSaved, isChanged }) => {
@@ -295,7 +295,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   /** The plug took the command: the screen shows what it now does, stored or not (the next save carries it). */
   private showSwitched(record: { isDeviceTurnOn: unknown; isOnline: unknown }, isSaved: boolean, isChanged: boolean, isDeviceCloud: boolean): void {
     if (!isChanged) return;
-    ToastHelper.showToast(record.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, this.session);
+    ToastHelper.showToast(record.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, this.toastOwner);
     this.takeStoredState(record);
     if (isSaved) this.togglePlugEvent(isDeviceCloud);
     else log('the switched state was not stored');
@@ -390,7 +390,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       refused: async ({ isUnreachable }) => {
         this.isControlInProgress = false;
         if (isUnreachable) {
-          ToastHelper.showToast(AppStrings.deviceNotReachable, this.session);
+          ToastHelper.showToast(AppStrings.deviceNotReachable, this.toastOwner);
           return;
         }
         record.isOnline = 0;
@@ -502,7 +502,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       this.session.check();
       if (!isMap(answer) || answer.status !== 'success') {
         this.isSavingButtonListenable.value = false;
-        ToastHelper.showErrorToast(isMap(answer) && typeof answer.message === 'string' && answer.message ? answer.message : 'timer could not be set', this.session);
+        ToastHelper.showErrorToast(isMap(answer) && typeof answer.message === 'string' && answer.message ? answer.message : 'timer could not be set', this.toastOwner);
         return false;
       }
       // The backend keeps it now: the read gives its time left, and a read that fails leaves the one just set.
@@ -517,13 +517,13 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       log(`countDownStatus:${this.countDownStatus}`);
       this.isSavingButtonListenable.value = false;
       this.session.check();
-      ToastHelper.showToast('timer set', this.session);
+      ToastHelper.showToast('timer set', this.toastOwner);
       this.updateAppState();
       return true;
     } catch (error) {
       log(`addCountDownTimer error:${String(error)}`);
       this.isSavingButtonListenable.value = false;
-      if (!this.session.isEnded) ToastHelper.showErrorToast('timer could not be set', this.session);
+      if (!this.session.isEnded) ToastHelper.showErrorToast('timer could not be set', this.toastOwner);
       return false;
     }
   }
@@ -546,7 +546,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (this.isDeviceTurnedOn && switchesOn) isSwitched = await control(false);
     else if (!this.isDeviceTurnedOn && !switchesOn) isSwitched = await control(true);
     if (!isSwitched) {
-      ToastHelper.showErrorToast('timer could not be set', this.session);
+      ToastHelper.showErrorToast('timer could not be set', this.toastOwner);
       return false;
     }
     log(`temp isDeviceTurnedOn:${this.isDeviceTurnedOn}`);
@@ -603,7 +603,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       return true;
     } catch (error) {
       log(`removeCountDownTimer error:${String(error)}`);
-      if (!this.session.isEnded) ToastHelper.showErrorToast('timer could not be removed', this.session);
+      if (!this.session.isEnded) ToastHelper.showErrorToast('timer could not be removed', this.toastOwner);
       return false;
     }
   }
@@ -765,7 +765,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   }
 
   showVideoSavedToast(): void {
-    ToastHelper.showToast(VIDEO_SAVED_TEXT, this.session);
+    ToastHelper.showToast(VIDEO_SAVED_TEXT, this.toastOwner);
   }
 
   /** Gives the function that takes the toast away once the countdown's removal has ended. */
@@ -774,7 +774,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   }
 
   showTimerRemovedToast(): void {
-    ToastHelper.showToast('timer removed', this.session);
+    ToastHelper.showToast('timer removed', this.toastOwner);
   }
 
   /** Logs a failure of an operation the screen started without waiting for it. */

@@ -218,7 +218,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
 
   addOrRemoveDevice(deviceId: string, deviceType: number, index: number, group: string, isAdd: boolean): void {
     if (this.isRequestInProgress) {
-      ToastHelper.showToast(this.texts.pleaseWait, this.session);
+      ToastHelper.showToast(this.texts.pleaseWait, this.toastOwner);
       return;
     }
     this.isRequestInProgress = true;
@@ -238,7 +238,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     if (reply) {
       this.mark(group, index, true);
       this.logChange(deviceId, group, true);
-      ToastHelper.showToast(this.texts.added, this.session);
+      ToastHelper.showToast(this.texts.added, this.toastOwner);
     }
     this.endChange();
   }
@@ -249,7 +249,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     if (reply) {
       this.mark(group, index, false);
       this.logChange(deviceId, group, false);
-      ToastHelper.showToast(this.texts.removed, this.session);
+      ToastHelper.showToast(this.texts.removed, this.toastOwner);
     }
     this.endChange();
   }
@@ -260,7 +260,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     const members = reply && isJsonMap(reply.data) ? reply.data.memberDetailValList : undefined;
     if (!reply) return this.endChange();
     if (!isJsonMap(members)) {
-      ToastHelper.showToast(this.texts.wrong, this.session);
+      ToastHelper.showToast(this.texts.wrong, this.toastOwner);
       return this.endChange();
     }
     await this.shareDevice(deviceId, members, index, group);
@@ -287,7 +287,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       }
     } catch (error) {
       this.log(`shareDevice catchError called: ${String(error)}`);
-      ToastHelper.showToast(this.texts.wrong, this.session);
+      ToastHelper.showToast(this.texts.wrong, this.toastOwner);
       return this.endChange();
     }
     const withdraw = (memberId: number) =>
@@ -371,7 +371,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     const home = reply && isJsonMap(reply.data) ? reply.data.tuyaHomeData : undefined;
     if (!reply) return this.endChange();
     if (!isJsonMap(home)) {
-      ToastHelper.showToast(this.texts.wrong, this.session);
+      ToastHelper.showToast(this.texts.wrong, this.toastOwner);
       return this.endChange();
     }
     await this.removeDeviceWhenRoomShared(deviceId, home, index, group);

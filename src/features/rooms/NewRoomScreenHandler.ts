@@ -581,7 +581,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   showPostToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): void {
     const message = this.toastText(false, value, kind, scope);
-    if (message) ToastHelper.showToast(message, this.session);
+    if (message) ToastHelper.showToast(message, this.toastOwner);
   }
 
   // Configuration store
@@ -625,7 +625,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       return saved;
     } catch (error) {
       this.log(`updateTuyaDeviceConfigData catchError:${errorText(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
       return false;
     }
   }
@@ -658,7 +658,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** After the stores: the closing toast, or the report that a store failed. */
   private closingToast(saved: boolean[], value: boolean, kind: string, scope: number): void {
     if (saved.every(Boolean)) this.showPostToastMessage(false, value, kind, scope);
-    else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
+    else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
   }
 
   // Lights
@@ -677,7 +677,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   private async toggleSingle(device: TuyaDeviceConfigData, busyText: string, dpsOf: (value: boolean) => DpMap, keepsLastDps: boolean): Promise<void> {
     if (this.isDeviceControlInProgress) {
-      ToastHelper.showToast(busyText, this.session);
+      ToastHelper.showToast(busyText, this.toastOwner);
       return;
     }
     this.isDeviceControlInProgress = true;
@@ -696,11 +696,11 @@ export class NewRoomScreenHandler extends ScreenHandler {
       } catch (error) {
         this.log(`onError:${errorText(error)}`);
       }
-      if (saved) ToastHelper.showToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, this.session);
-      else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
+      if (saved) ToastHelper.showToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, this.toastOwner);
+      else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
     } catch (error) {
       this.log(`toggle single device error:${errorText(error)}`);
-      ToastHelper.showToast(AppStrings.deviceNotReachable, this.session);
+      ToastHelper.showToast(AppStrings.deviceNotReachable, this.toastOwner);
     } finally {
       switched();
       this.isDeviceControlInProgress = false;
@@ -742,7 +742,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       this.showPostToastMessage(false, false, '-', ToastScope.setting);
       this.updateAppState();
     } catch (error) {
-      ToastHelper.showErrorToast(errorText(error), this.session);
+      ToastHelper.showErrorToast(errorText(error), this.toastOwner);
     } finally {
       updated();
     }
@@ -757,7 +757,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       this.showPostToastMessage(false, false, 'mode', ToastScope.setting);
       this.updateAppState();
     } catch (error) {
-      ToastHelper.showErrorToast(errorText(error), this.session);
+      ToastHelper.showErrorToast(errorText(error), this.toastOwner);
     } finally {
       changed();
     }
@@ -794,7 +794,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     const { devices: list, dpsOf, setStatus, analytics } = this.switchedGroup(group);
     const devices = [...list];
     if (devices.length === 0 && !isRoomSwitch) {
-      ToastHelper.showToast(`no ${group} device present in this section`, this.session);
+      ToastHelper.showToast(`no ${group} device present in this section`, this.toastOwner);
       return [];
     }
     const run = isRoomSwitch ? 0 : this.startRun(group);
@@ -832,7 +832,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       if (outcomes.includes('connecting')) setStatus(SwitchState.idle);
       else if (outcomes.includes('refused')) {
         setStatus(SwitchState.idle);
-        ToastHelper.showErrorToast(AppStrings.deviceNotReachable, this.session);
+        ToastHelper.showErrorToast(AppStrings.deviceNotReachable, this.toastOwner);
       } else this.closingToast(saved, value, group, ToastScope.group);
       if (analytics !== null) this.logDeviceControlAnalyticsEvents(analytics);
       this.resetLater(group, run, () => setStatus(SwitchState.idle));
@@ -840,7 +840,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       return saved;
     } catch (error) {
       this.log(`toggleAll ${group} catch e:${errorText(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
       return [false];
     } finally {
       switched();
@@ -870,7 +870,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     const failedStart = isAc ? 'toggleAllAcOnOffState catch e:' : 'toggleAllOtherDeviceOnOffState catch e:';
     this.log(`${group} command ${buttonText} ${functionId}`);
     if (devices.length === 0 && !isRoomSwitch) {
-      ToastHelper.showToast(isAc ? 'No ac device present in this section' : 'no device present in this section', this.session);
+      ToastHelper.showToast(isAc ? 'No ac device present in this section' : 'no device present in this section', this.toastOwner);
       return [];
     }
     const id = functionId.trim() === '' ? (value ? 'powerOn' : 'powerOff') : functionId.trim();
@@ -908,7 +908,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
         });
       } catch (error) {
         this.log(`${failedStart}${errorText(error)}`);
-        ToastHelper.showToast(SOMETHING_WENT_WRONG, this.session);
+        ToastHelper.showToast(SOMETHING_WENT_WRONG, this.toastOwner);
         return [false];
       }
       const results = await Promise.all(commands);
@@ -939,7 +939,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   setDeviceTemperature(temperature: number): void {
     if (!Number.isInteger(temperature) || temperature < 16 || temperature > 30) {
-      ToastHelper.showErrorToast('invalid option', this.session);
+      ToastHelper.showErrorToast('invalid option', this.toastOwner);
       return;
     }
     void this.toggleAllAcOnOffState(String(temperature), `temp${temperature}`, false, false, ToastScope.setting);
@@ -988,12 +988,12 @@ export class NewRoomScreenHandler extends ScreenHandler {
     const userId = this.appState.userData?.details?.userId;
     const entry = userId ? this.roomDetailsData.roomUserRel?.[userId] : undefined;
     if (!isJsonMap(entry) || (entry.accessLevel !== null && entry.accessLevel !== undefined)) {
-      ToastHelper.showToast('you are not authorized!', this.session);
+      ToastHelper.showToast('you are not authorized!', this.toastOwner);
       return;
     }
     const result = await NavigationHelper.pushNamed<unknown>('/addDeviceInRoom', this.roomDetailsData);
     if (typeof result !== 'boolean') {
-      if (result !== undefined) ToastHelper.showToast('you are not authorized!', this.session);
+      if (result !== undefined) ToastHelper.showToast('you are not authorized!', this.toastOwner);
       return;
     }
     if (!result || this.disposed) return;
@@ -1009,7 +1009,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       if ((await openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined)) !== 'opened') throw new Error('the web shop could not be opened');
     } catch (error) {
       this.log(`launchUrl error: ${errorText(error)}`);
-      ToastHelper.showToast('this url cannot be opened', this.session);
+      ToastHelper.showToast('this url cannot be opened', this.toastOwner);
     }
   }
 
@@ -1080,21 +1080,21 @@ export class NewRoomScreenHandler extends ScreenHandler {
     void APIManager.getJsonResponse('removeRoom', body).then((reply) => {
       try {
         if (reply === null) {
-          ToastHelper.showToast('room removal failed', this.session);
+          ToastHelper.showToast('room removal failed', this.toastOwner);
           return;
         }
         if (reply.status === OK_STATUS) {
-          ToastHelper.showToast('room removed', this.session);
+          ToastHelper.showToast('room removed', this.toastOwner);
           this.logAnalyticsEvents();
           NavigationHelper.popUntil('/');
         } else if (reply.status === REFUSED_STATUS) {
-          ToastHelper.showToast(messageText(reply.message), this.session);
+          ToastHelper.showToast(messageText(reply.message), this.toastOwner);
         } else {
-          ToastHelper.showToast('room removal failed', this.session);
+          ToastHelper.showToast('room removal failed', this.toastOwner);
         }
       } catch (error) {
         this.log(`removeRoomByAdmin error: ${errorText(error)}`);
-        ToastHelper.showToast('room removal failed', this.session);
+        ToastHelper.showToast('room removal failed', this.toastOwner);
         this.updateAppState();
       }
     });
@@ -1118,7 +1118,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       void this.removeRoomByAdmin();
     } catch (error) {
       this.log(`startRoomDeletion error: ${errorText(error)}`);
-      ToastHelper.showErrorToast(error instanceof Error ? error.message : errorText(error), this.session);
+      ToastHelper.showErrorToast(error instanceof Error ? error.message : errorText(error), this.toastOwner);
     }
   }
 
@@ -1179,7 +1179,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       deviceIds = JSON.stringify(this.getRoomDeviceRel());
     } catch (error) {
       this.log(`removeRoomBySharee error: ${errorText(error)}`);
-      ToastHelper.showErrorToast('room removal failed', this.session);
+      ToastHelper.showErrorToast('room removal failed', this.toastOwner);
       return;
     }
     // The keys in the order of the admin's call, the token last.
@@ -1189,21 +1189,21 @@ export class NewRoomScreenHandler extends ScreenHandler {
     void APIManager.getJsonResponse('unshareRoom', body).then((reply) => {
       try {
         if (reply === null) {
-          ToastHelper.showErrorToast('room removal failed', this.session);
+          ToastHelper.showErrorToast('room removal failed', this.toastOwner);
           return;
         }
         if (reply.status === OK_STATUS) {
           const rooms = this.appState.userData?.userRoomRel;
           if (rooms) delete rooms[this.appState.selectedRoomId];
-          ToastHelper.showToast('room removed successfully', this.session);
+          ToastHelper.showToast('room removed successfully', this.toastOwner);
           NavigationHelper.popUntil('/');
           this.updateAppState();
         } else if (reply.status === REFUSED_STATUS) {
-          ToastHelper.showToast(messageText(reply.message), this.session);
+          ToastHelper.showToast(messageText(reply.message), this.toastOwner);
         }
       } catch (error) {
         this.log(`removeRoomBySharee error: ${errorText(error)}`);
-        ToastHelper.showErrorToast('room removal failed', this.session);
+        ToastHelper.showErrorToast('room removal failed', this.toastOwner);
       }
     });
   }
@@ -1218,7 +1218,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
   async toggleRoomOnOffState(value: boolean): Promise<void> {
     this.log(`toggleRoomOnOffState Called:${value}`);
     if (this.appState.roomDeviceIds.length === 0) {
-      ToastHelper.showToast('no device present in room', this.session);
+      ToastHelper.showToast('no device present in room', this.toastOwner);
       return;
     }
     const run = this.startRun('room');
@@ -1237,14 +1237,14 @@ export class NewRoomScreenHandler extends ScreenHandler {
         ])
       ).flat();
       if (saved.every(Boolean)) this.showPostToastMessage(true, value, '', ToastScope.room);
-      else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
+      else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
       this.logRoomControlAnalyticsEvents();
       this.resetLater('room', run, () => (this.roomOnOffStatus = SwitchState.idle));
       this.log('toggleRoomOnOffState end Called');
       this.updateAppState();
     } catch (error) {
       this.log(`toggleRoomOnOffState error:${errorText(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.session);
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
     } finally {
       switched();
       this.endRun('room');

@@ -221,12 +221,12 @@ export abstract class CloudScheduleFormHandler extends ScheduleFormHandler {
       if (outcome.kind === 'ended') return;
       if (outcome.kind === 'unknown') this.closeSheetWith(true);
       else {
-        ToastHelper.showToast(messageOf(outcome.answer), this.session);
+        ToastHelper.showToast(messageOf(outcome.answer), this.toastOwner);
         if (outcome.kind === 'kept') this.closeSheetWith(true);
       }
     } catch (error) {
       this.log(`saveTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG, this.session);
+      ToastHelper.showToast(SOMETHING_WRONG, this.toastOwner);
     }
     this.setFlag(action, false);
   }

@@ -54,7 +54,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
   }
 
   protected refused(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
     this.rebuild();
   }
 
@@ -110,7 +110,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
       const answer = await this.fetchGroups();
       if (answer === null) throw new Error('no answer');
       if (!isSuccess(answer)) {
-        ToastHelper.showToast(afterChange ?? messageOf(answer), this.session);
+        ToastHelper.showToast(afterChange ?? messageOf(answer), this.toastOwner);
         this.endLoad(true);
         return;
       }
@@ -118,7 +118,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
       this.endLoad(false);
     } catch (error) {
       this.log(`getTimersData catchError: ${String(error)}`);
-      ToastHelper.showToast(afterChange ?? this.failedText, this.session);
+      ToastHelper.showToast(afterChange ?? this.failedText, this.toastOwner);
       this.endLoad(true);
     }
   }

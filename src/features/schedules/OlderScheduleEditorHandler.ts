@@ -169,7 +169,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
     if (this.isBusy) return;
     // Schedules are the device admin's to change: a sharee's timer would have no backend record.
     if (!mayOnSchedules(this.appState, this.deviceId, 'edit')) {
-      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
       return;
     }
     this[flag] = true;
@@ -178,7 +178,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
       await work();
     } catch (error) {
       this.log(`${flag}: error: ${String(error)}`);
-      ToastHelper.showErrorToast(failure, this.session);
+      ToastHelper.showErrorToast(failure, this.toastOwner);
     }
     this[flag] = false;
     this.rebuild();
@@ -186,7 +186,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
 
   /** A done save or removal: its toast, the list told, and the editor closed if it is still open. */
   protected succeed(toast: string): void {
-    ToastHelper.showToast(toast, this.session);
+    ToastHelper.showToast(toast, this.toastOwner);
     this.isScheduleChanged = true;
     this.isScheduleAdditionInProgress = false;
     this.isScheduleRemovalInProgress = false;

@@ -102,7 +102,7 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
 
   private isRefused(): boolean {
     if (this.mayChangeSchedules()) return false;
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
     return true;
   }
 

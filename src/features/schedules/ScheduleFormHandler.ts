@@ -80,7 +80,7 @@ export abstract class ScheduleFormHandler extends ScreenHandler {
   /** A keep period of nothing cannot be saved where one is used: it is refused with a message. */
   protected keepPeriodRefused(isKeepPeriodUsed: boolean = this.isKeepOnOffOn): boolean {
     if (!isKeepPeriodUsed || this.keepHours * 60 + this.keepMinutes > 0) return false;
-    ToastHelper.showToast(NO_KEEP_PERIOD, this.session);
+    ToastHelper.showToast(NO_KEEP_PERIOD, this.toastOwner);
     return true;
   }
 }

@@ -47,7 +47,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends BackendShareHandlerBa
       this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
       this.isLoadingMembers = false;
       this.rebuildApp();
-      ToastHelper.showToast("could't retrieve members detail", this.session);
+      ToastHelper.showToast("could't retrieve members detail", this.toastOwner);
     }
   }
 
@@ -81,7 +81,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends BackendShareHandlerBa
         return;
       }
       this.logDeviceSharedEvent(deviceId, sharePhoneNumber);
-      ToastHelper.showToast('device shared successfully', this.session);
+      ToastHelper.showToast('device shared successfully', this.toastOwner);
       this.sharedDeviceMemberModelList.push({ shareeName: shareeData.shareeName, shareeNumber: shareeData.shareeNumber });
       this.setSharing(false);
     } catch (error) {
@@ -102,7 +102,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends BackendShareHandlerBa
       this.takeUnshareAnswer(answer, UNSHARE_FAILED, () => this.dropSharee(shareeNumber));
     } catch (error) {
       this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
-      ToastHelper.showToast(UNSHARE_FAILED, this.session);
+      ToastHelper.showToast(UNSHARE_FAILED, this.toastOwner);
     }
   }
 

@@ -110,7 +110,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
           return SharedRoomMemberModel.fromJson(element);
         });
       } else if (answer && statusOf(answer) === REFUSED) {
-        ToastHelper.showToast(messageOf(answer), this.session);
+        ToastHelper.showToast(messageOf(answer), this.toastOwner);
       }
       this.isLoadingMembers = false;
       this.rebuildApp();
@@ -118,7 +118,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       this.log(`getSharedRoomMemberDetails catchError called with: ${String(error)}`);
       this.isLoadingMembers = false;
       this.rebuildApp();
-      ToastHelper.showToast("could't retrieve members detail", this.session);
+      ToastHelper.showToast("could't retrieve members detail", this.toastOwner);
     }
   }
 
@@ -286,7 +286,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       confirmed = await this.screenContext.confirmRemoval(REMOVE_QUESTION);
     } catch (error) {
       this.log(`showRemoveRoomSharingDialog catch called: ${String(error)}`);
-      ToastHelper.showToast(this.variant.removalDialogFailedToast, this.session);
+      ToastHelper.showToast(this.variant.removalDialogFailedToast, this.toastOwner);
       return;
     }
     if (!confirmed) return;

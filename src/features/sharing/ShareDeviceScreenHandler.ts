@@ -158,7 +158,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const type = this.deviceType;
     const rule = type === null ? undefined : ONE_PER_PERSON[type];
     if (rule && isOne(answer[rule[0]])) {
-      ToastHelper.showLongToast(sharePhoneNumber + rule[1], this.session);
+      ToastHelper.showLongToast(sharePhoneNumber + rule[1], this.toastOwner);
       this.setSharing(false);
       return;
     }
@@ -291,7 +291,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
    */
   async removeDeviceSharing(tuyaDeviceId: string | null, memberId: number | null, sharePhoneNumber: string | null, _index: number): Promise<void> {
     if (tuyaDeviceId === null) {
-      ToastHelper.showToast(UNSHARE_FAILED, this.session);
+      ToastHelper.showToast(UNSHARE_FAILED, this.toastOwner);
       return;
     }
     let refusal: string | null = null;

@@ -130,7 +130,7 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
 
   /** Ends a share run with its report. */
   protected stopSharing(toast: string): void {
-    ToastHelper.showToast(toast, this.session);
+    ToastHelper.showToast(toast, this.toastOwner);
     this.setSharing(false);
   }
 
@@ -142,7 +142,7 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
 
   /** A share that failed after the run had started on the device cloud: reported, logged, then the run ends. */
   protected endFailedShare(toast: string, logFailure: () => void): void {
-    ToastHelper.showToast(toast, this.session);
+    ToastHelper.showToast(toast, this.toastOwner);
     this.isSharingInProgress = false;
     logFailure();
     this.rebuildApp();
@@ -184,12 +184,12 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
       const homeId = this.appState.tuyaHomeData?.tuyaHomeId;
       if (typeof homeId !== 'string') throw new Error('no device-cloud home');
       const answer = await APIManager.getJsonResponse('addGenericDevice', sharedDeviceBody(auth, sharePhoneNumber, tuyaDeviceId, sharerData, homeId, shareeName));
-      if (answer === null) ToastHelper.showToast('shared device data failed', this.session);
-      else if (!isSuccess(answer)) ToastHelper.showToast(refusalText(answer, 'shared device data failed'), this.session);
-      else ToastHelper.showToast(`shared successfully with ${sharePhoneNumber}`, this.session);
+      if (answer === null) ToastHelper.showToast('shared device data failed', this.toastOwner);
+      else if (!isSuccess(answer)) ToastHelper.showToast(refusalText(answer, 'shared device data failed'), this.toastOwner);
+      else ToastHelper.showToast(`shared successfully with ${sharePhoneNumber}`, this.toastOwner);
     } catch (error) {
       this.log(`sentMessage catchError called with: ${String(error)}`);
-      ToastHelper.showToast('error occured while sharing device data', this.session);
+      ToastHelper.showToast('error occured while sharing device data', this.toastOwner);
     }
     this.setSharing(false);
   }
@@ -197,14 +197,14 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
   /** The backend's answer to an unshare: on success the toast, and `gone` says which rows leave. */
   protected takeUnshareAnswer(answer: Record<string, unknown> | null, failure: string, gone: () => void): void {
     if (answer === null) {
-      ToastHelper.showToast(failure, this.session);
+      ToastHelper.showToast(failure, this.toastOwner);
       return;
     }
     if (!isSuccess(answer)) {
-      ToastHelper.showToast(refusalText(answer, failure), this.session);
+      ToastHelper.showToast(refusalText(answer, failure), this.toastOwner);
       return;
     }
-    ToastHelper.showToast('device unshared successfully', this.session);
+    ToastHelper.showToast('device unshared successfully', this.toastOwner);
     gone();
     this.rebuildApp();
   }
@@ -232,7 +232,7 @@ export abstract class BackendShareHandlerBase extends ShareScreenHandlerBase {
   async clearShareeRow(key: string): Promise<void> {
     const row = this.rows().find((r) => this.keys.of(r) === key);
     if (!row) return;
-    ToastHelper.showToast(this.unsharingToast, this.session);
+    ToastHelper.showToast(this.unsharingToast, this.toastOwner);
     await this.removeDeviceSharing(typeof row.shareeNumber === 'string' ? row.shareeNumber : null, this.sharedDeviceMemberModelList.indexOf(row));
   }
 

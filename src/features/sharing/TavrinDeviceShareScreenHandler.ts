@@ -74,7 +74,7 @@ export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase impl
       }
     } catch (error) {
       this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
-      ToastHelper.showToast("Could't retrieve members detail", this.session);
+      ToastHelper.showToast("Could't retrieve members detail", this.toastOwner);
     }
     this.isLoadingMembers = false;
     this.updateAppState();

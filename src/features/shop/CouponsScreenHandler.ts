@@ -141,11 +141,11 @@ export class CouponsScreenHandler extends ScreenHandler {
         lines = await this.getDeviceData();
       } catch (error) {
         this.log(`applyCoupon catchError: ${String(error)}`);
-        ToastHelper.showToast(SOMETHING_WRONG, this.session);
+        ToastHelper.showToast(SOMETHING_WRONG, this.toastOwner);
         return;
       }
       if (Object.keys(coupon.applicableOn ?? {}).some((itemId) => !(itemId in lines))) {
-        ToastHelper.showToast('Coupon is not valid on this cart', this.session);
+        ToastHelper.showToast('Coupon is not valid on this cart', this.toastOwner);
         this.loadingCouponIndex = NO_CHECK;
         this.rebuildApp();
         return;
@@ -161,7 +161,7 @@ export class CouponsScreenHandler extends ScreenHandler {
     if (index === TYPED_CODE) {
       const typed = this.couponController.text;
       if (typed.trim() === '') {
-        ToastHelper.showToast('Please enter coupon', this.session);
+        ToastHelper.showToast('Please enter coupon', this.toastOwner);
         return;
       }
       // Sent as typed but in lower case: the backend's codes are lower case and compare blanks too.

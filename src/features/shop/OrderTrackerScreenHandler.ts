@@ -236,7 +236,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
     } catch (error) {
       // The address carries the ID token: only our own message is logged.
       log(`catch e:${error instanceof Error && error.message.startsWith('the shop link') ? error.message : 'no token, or the launcher failed'}`);
-      ToastHelper.showToast('this url cannot be opened', this.session);
+      ToastHelper.showToast('this url cannot be opened', this.toastOwner);
     }
   }
 }

@@ -469,7 +469,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   private redToast(message: string): void {
-    ToastHelper.showToastWithCustomColor(message, RED, WHITE, this.session);
+    ToastHelper.showToastWithCustomColor(message, RED, WHITE, this.toastOwner);
   }
 
   async saveUserAddress(): Promise<void> {
@@ -562,7 +562,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
 
   payNow(): void {
     if (this.appState.isCouponCheckDue && this.appState.couponSelectedList.length > 0) {
-      ToastHelper.showToast(COUPONS_NOT_CHECKED, this.session);
+      ToastHelper.showToast(COUPONS_NOT_CHECKED, this.toastOwner);
       return;
     }
     if (!this.isPayEnabled() || this.isPaymentInProgress) return;

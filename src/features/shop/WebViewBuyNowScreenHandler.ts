@@ -72,7 +72,7 @@ export class WebViewBuyNowScreenHandler extends ScreenHandler {
   }
 
   private async openOutside(url: string): Promise<void> {
-    if ((await openLink(url, 'web')) !== 'opened') ToastHelper.showToast('this link could not be opened', this.session);
+    if ((await openLink(url, 'web')) !== 'opened') ToastHelper.showToast('this link could not be opened', this.toastOwner);
   }
 
   openHomeScreen(): void {

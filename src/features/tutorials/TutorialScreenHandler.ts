@@ -100,7 +100,7 @@ export class TutorialScreenHandler extends ScreenHandler {
     if (result === 'opened') return;
     const reason = result === 'refused' ? 'the link is not a tutorial link' : `this url cannot be launched in ${isIOS ? 'ios' : 'android'}`;
     this.log(`catch e:${reason}`);
-    ToastHelper.showToast(VIDEO_NOT_PLAYABLE, this.session);
+    ToastHelper.showToast(VIDEO_NOT_PLAYABLE, this.toastOwner);
   }
 
   /** The system back: the screen closes itself, so the system must not pop a second time. */
@@ -167,7 +167,7 @@ export class TutorialScreenHandler extends ScreenHandler {
 
   private reportFailure(hadCache: boolean): void {
     if (this.disposed) return;
-    ToastHelper.showToast(hadCache || this.tutorialsData.length > 0 ? SAVED_LIST_SHOWN : NOTHING_LOADED, this.session);
+    ToastHelper.showToast(hadCache || this.tutorialsData.length > 0 ? SAVED_LIST_SHOWN : NOTHING_LOADED, this.toastOwner);
   }
 
   private titles(items: TutorialItem[]): string {

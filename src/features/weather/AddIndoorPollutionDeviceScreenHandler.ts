@@ -42,7 +42,7 @@ export class AddIndoorPollutionDeviceScreenHandler extends AddByIdScreenHandler 
   }
 
   private refuse(message: string): void {
-    ToastHelper.showToast(message, this.session);
+    ToastHelper.showToast(message, this.toastOwner);
     this.loadingStatus = 0;
     this.updateState();
   }

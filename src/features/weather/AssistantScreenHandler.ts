@@ -37,7 +37,7 @@ export class AssistantScreenHandler extends ScreenHandler {
       throw new Error(result === 'refused' ? 'the link is not allowed' : `this url cannot be launched in ${isIOS ? 'ios' : 'android'}`);
     } catch (error) {
       Testing.logPrint(TAG, `catch e:${String(error)}`);
-      ToastHelper.showToast(NOT_OPENED, this.session);
+      ToastHelper.showToast(NOT_OPENED, this.toastOwner);
     }
   }
 

@@ -50,7 +50,7 @@ export class ChatViewScreenHandler extends ScreenHandler {
     if (result === 'notOpened' && isIOS) result = await openLink(url, 'web', { forceSafariVC: false });
     if (result === 'opened') return;
     log(`catch e:${result === 'refused' ? 'the link is not allowed' : `this url cannot be launched in ${isIOS ? 'ios' : 'android'}`}`);
-    ToastHelper.showToast('this link could not be opened', this.session);
+    ToastHelper.showToast('this link could not be opened', this.toastOwner);
   }
 
   onBackPressed(): boolean {

@@ -364,7 +364,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
       void new EmDeviceMenuWidget(this).showNewRenameDevice(this.indoorDeviceId);
       return;
     }
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
   }
 
   onDeviceRemove(): void {
@@ -378,7 +378,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
       void new EmDeviceMenuWidget(this).showRemoveDevice(this.indoorDeviceId, this.indoorDeviceType);
       return;
     }
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.session);
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, this.toastOwner);
   }
 
   onBackPressed(): void {

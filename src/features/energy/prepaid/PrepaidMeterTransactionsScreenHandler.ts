@@ -112,7 +112,7 @@ export class PrepaidMeterTransactionsScreenHandler extends ScreenHandler {
         if (!isJsonMap(transactions.data) || !Array.isArray(transactions.data.list)) throw new TypeError('no list');
         this.transactionHistory = transactions.data.list.map(rowOf).filter((row): row is TransactionRow => row !== null);
         await this.getTransactionDate(transactions.data.dateRange);
-      } else if (!this.disposed) ToastHelper.showToast(typeof transactions.message === 'string' ? transactions.message : 'Something went wrong', this.session);
+      } else if (!this.disposed) ToastHelper.showToast(typeof transactions.message === 'string' ? transactions.message : 'Something went wrong', this.toastOwner);
     } catch (error) {
       this.log(`transactions catchError: ${String(error)}`);
     }

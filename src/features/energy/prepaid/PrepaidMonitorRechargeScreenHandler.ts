@@ -117,7 +117,7 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
     this.log('initiatePayment called');
     const checked = checkAmount(this.amount);
     if (!checked.ok) {
-      ToastHelper.showToast(checked.message, this.session);
+      ToastHelper.showToast(checked.message, this.toastOwner);
       return;
     }
     const session = this.session;
