@@ -98,14 +98,8 @@ export async function cutAt(at: number, run: () => Promise<unknown>): Promise<Af
   let isCut = false;
   const after: AfterCut = { calls: [], toasts: [], popUps: [], isNextUsersStateKept: false, notedAtCut: [], leftForOwner: [] };
   let nextUsersState = '';
-  const stop = watchCalls(async (name) => {
-    count += 1;
-    if (isCut) {
-      after.calls.push(name);
-      return;
-    }
-    if (count !== at) return;
-    isCut = true;
+  let cut: Promise<void> = Promise.resolve();
+  const signOutAndIn = async () => {
     after.notedAtCut = await notedKinds();
     endSession();
     await leaveStepsAtSignOut(owner.uid);
@@ -114,6 +108,17 @@ export async function cutAt(at: number, run: () => Promise<unknown>): Promise<Af
     mainStore.appState.appStateIsLoggedIn = true;
     requireSession();
     nextUsersState = stateText();
+  };
+  const stop = watchCalls(async (name) => {
+    count += 1;
+    if (isCut) {
+      after.calls.push(name);
+      return;
+    }
+    if (count !== at) return;
+    isCut = true;
+    cut = signOutAndIn();
+    await cut;
   });
   const unbindToasts = bindToastPresenter((toast) => {
     if (isCut) after.toasts.push(toast.message);
@@ -129,6 +134,8 @@ export async function cutAt(at: number, run: () => Promise<unknown>): Promise<Af
   // A step cut short ends soon after (its waits and requests stop with the session); what it left
   // running in the background has its turns too.
   await run().catch(() => undefined);
+  // A call the step did not wait for may have brought the sign-out: it is over before what followed is read.
+  await cut;
   for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
   await TuyaSessionQueue.idle();
   await DeviceCloudSession.whenLogoutSettled();

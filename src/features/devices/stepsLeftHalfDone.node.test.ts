@@ -140,7 +140,8 @@ async function tapPlugInRoom(handler: NewAddDeviceInRoomScreenHandler): Promise<
   const index = handler.listOf(DeviceType.plug).findIndex((r) => r.deviceId === PLUG);
   const row = handler.listOf(DeviceType.plug)[index];
   handler.addOrRemoveDevice(PLUG, row.deviceType, index, DeviceType.plug, !row.isSelected);
-  await vi.waitFor(() => expect(handler.isRequestInProgress).toBe(false));
+  // Till the change ends, or the screen goes with its user's session.
+  await vi.waitFor(() => expect(handler.isRequestInProgress && !handler.disposed).toBe(false));
 }
 
 let unshared: unknown = null;
