@@ -23,6 +23,8 @@ import { BusinessTuyaShareDeviceScreenHandler } from './sharing/BusinessTuyaShar
 import { resetBusinessState } from './shell/businessLogout';
 import { BusinessHomeScreenHandler } from './shell/BusinessHomeScreenHandler';
 import { bindOverlayPresenter } from '../ui/DialogHelper';
+import { callsOf, cutAt } from '../test/cutBySignOut';
+import { preferencesPort } from '../platform/preferences/PreferencesPort';
 
 // The life of a facility device's two-sided step's note, kind by kind, as for the consumer's steps:
 // kept until the backend's answer is read, finished at the next start, taken back or told on a
@@ -368,5 +370,45 @@ describe('a facility rename left by a former run', () => {
     expect(world.state.devices[plug].name).toBe(cloudGiven ?? 'dock');
     expect(toasts()).toEqual([`(pantry plug) was renamed ${cloudGiven ?? given} meanwhile, so dock was not kept`]);
     expect(await storedNotes()).toBeNull();
+  });
+});
+
+// Each step, and each settling of what a restart left, cut by the log-out and the next user's
+// sign-in at each of its calls: after it, nothing of the member's step is sent, shown or written,
+// and what it had noted waits for the member alone.
+describe.each(CASES.map((step) => [step.kind, step] as const))('a %s cut by a log-out', (_kind, step) => {
+  // The step as the member starts it: the pairing's screen filled in first, as the member's taps leave it.
+  const fresh = async (): Promise<{ list: BusinessDevicesScreenHandler; run: () => Promise<unknown> }> => {
+    sandboxControls.reset();
+    await preferencesPort.get().clear();
+    forgetHalfDoneSteps();
+    const list = await demoWorks();
+    await step.before?.(list);
+    if (step.kind !== 'businessPairDevice') return { list, run: () => step.run(list) };
+    const pairing = await plugPairing();
+    return { list, run: () => pairing.connectSmartDevice() };
+  };
+  const expectNothingAfter = (after: Awaited<ReturnType<typeof cutAt>>, at: string, noted: string[]) =>
+    expect({ at, ...after, leftForOwner: after.leftForOwner.filter((kind) => noted.includes(kind)) }).toEqual({ at, calls: [], toasts: [], popUps: [], isNextUsersStateKept: true, notedAtCut: noted, leftForOwner: noted });
+
+  it('at each of its calls sends, shows and writes nothing more, and keeps its note for the member', async () => {
+    const calls = await callsOf((await fresh()).run);
+    expect(calls.length).toBeGreaterThan(0);
+    for (let at = 1; at <= calls.length; at += 1) {
+      const after = await cutAt(at, (await fresh()).run, { reset: resetBusinessState });
+      expectNothingAfter(after, calls[at - 1], after.notedAtCut);
+    }
+  });
+
+  it("at each of its settling's calls sends, shows and writes nothing more, and keeps the note for the member", async () => {
+    const leftHalfDone = async () => restartAfter(step, await noteWhileBackendHeld(step, (await fresh()).list));
+    const clean = await leftHalfDone();
+    const calls = await callsOf(() => settleAtStart(clean));
+    expect(calls.length).toBeGreaterThan(0);
+    for (let at = 1; at <= calls.length; at += 1) {
+      const appState = await leftHalfDone();
+      const after = await cutAt(at, () => settleAtStart(appState), { reset: resetBusinessState });
+      expectNothingAfter(after, calls[at - 1], [step.kind]);
+    }
   });
 });

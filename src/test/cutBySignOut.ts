@@ -8,6 +8,7 @@ import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { endSession, requireSession } from '../core/session/Session';
 import { mainStore } from '../core/store/MainStore';
 import { leaveStepsAtSignOut, stepsLeftByFormerRuns, STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWay';
+import type { AppState } from '../core/store/AppState';
 import type { AuthUser } from '../platform/auth/AuthPort';
 import { methodCallHandler, setMethodCallHandler } from '../platform/channel/nativeSide';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
@@ -88,10 +89,10 @@ async function notedKinds(): Promise<string[]> {
 
 /**
  * Runs `run` as the user signed in now and, as its `at`-th outbound call (from 1) goes out, signs
- * them out as the app does (the session ends first, the notes are put aside, the state is cleared)
- * and the next user in; then lets the step end and says what it did after.
+ * them out as the app does (the session ends first, the notes are put aside, the state is cleared
+ * by `reset`: the consumer's sign-out's, unless told) and the next user in; then lets the step end and says what it did after.
  */
-export async function cutAt(at: number, run: () => Promise<unknown>): Promise<AfterCut> {
+export async function cutAt(at: number, run: () => Promise<unknown>, { reset = resetSignedInState }: { reset?: (appState: AppState) => void } = {}): Promise<AfterCut> {
   const owner = mainStore.appState.appStateFirebaseUser;
   if (!owner) throw new Error('nobody is signed in');
   let count = 0;
@@ -103,7 +104,7 @@ export async function cutAt(at: number, run: () => Promise<unknown>): Promise<Af
     after.notedAtCut = await notedKinds();
     endSession();
     await leaveStepsAtSignOut(owner.uid);
-    resetSignedInState(mainStore.appState);
+    reset(mainStore.appState);
     mainStore.appState.appStateFirebaseUser = nextUser();
     mainStore.appState.appStateIsLoggedIn = true;
     requireSession();
