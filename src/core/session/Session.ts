@@ -155,6 +155,12 @@ export class Session {
     return this.tagged({ apiKey: settings.apiKey, authToken, authUid: this.uid, authPhoneNumber: this.user.phoneNumber ?? '' });
   }
 
+  /** A consumer request's body: the credentials around the call's own fields, the token last (the order the backend logs); this step's own. */
+  async consumerBody<T extends object>(fields: T): Promise<Omit<ConsumerIdentity, 'authToken'> & T & { authToken: string }> {
+    const { authToken, ...opening } = await this.consumerIdentity();
+    return this.tagged({ ...opening, ...fields, authToken });
+  }
+
   /** The business fields, with a current ID token; the body they open names this step. */
   async businessIdentity(): Promise<BusinessIdentity> {
     const authToken = await this.idToken();

@@ -25,9 +25,8 @@ export const PLUG_VIDEO: ProductVideo = {
   markShownHere: () => SharedPreferencesHelper.plugVideoDialogShownOnce(),
 };
 
-async function authBody(session: Session, own: Record<string, string>): Promise<Record<string, string>> {
-  const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
-  return session.tagged({ apiKey, authUid, authPhoneNumber, ...own, authToken });
+function authBody(session: Session, own: Record<string, string>): Promise<Record<string, string>> {
+  return session.consumerBody(own);
 }
 
 /**

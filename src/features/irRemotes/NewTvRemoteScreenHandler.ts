@@ -192,9 +192,8 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   // ---- requests
 
   /** A body of the screen's user around `middle`; refused once their session has ended. */
-  private async authBody(middle: RequestBody): Promise<RequestBody> {
-    const { apiKey, authUid, authPhoneNumber, authToken } = await this.session.consumerIdentity();
-    return this.session.tagged({ apiKey, authUid, authPhoneNumber, ...middle, authToken });
+  private authBody(middle: RequestBody): Promise<RequestBody> {
+    return this.session.consumerBody(middle);
   }
 
   /** The screen has gone, or its user has signed out: an answer that comes now is applied to nothing. */

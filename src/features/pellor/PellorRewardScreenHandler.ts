@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
@@ -27,17 +26,7 @@ export class PellorRewardScreenHandler extends ScreenHandler {
     let session: Session | null = null;
     try {
       session = this.session;
-      const authToken = await session.idToken();
-      const answer = await APIManager.getJsonResponse(
-        'getPellorReferralData',
-        session.tagged({
-          apiKey: settings.apiKey,
-          authUid: session.uid,
-          authPhoneNumber: session.user.phoneNumber,
-          deviceId: this.appState.tavrinDeviceId,
-          authToken,
-        }),
-      );
+      const answer = await APIManager.getJsonResponse('getPellorReferralData', await session.consumerBody({ deviceId: this.appState.tavrinDeviceId }));
       if (session.isEnded) return;
       if (answer === null) throw new Error('no answer');
       if (answer.status === 'success') {

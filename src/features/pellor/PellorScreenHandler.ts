@@ -106,17 +106,7 @@ export class PellorScreenHandler extends ScreenHandler {
   async getPellorReferralCode(): Promise<void> {
     try {
       const session = this.session;
-      const authToken = await session.idToken();
-      const answer = await APIManager.getJsonResponse(
-        'getPellorReferralCode',
-        session.tagged({
-          apiKey: settings.apiKey,
-          authUid: session.uid,
-          authPhoneNumber: session.user.phoneNumber,
-          deviceId: this.appState.tavrinDeviceId,
-          authToken,
-        }),
-      );
+      const answer = await APIManager.getJsonResponse('getPellorReferralCode', await session.consumerBody({ deviceId: this.appState.tavrinDeviceId }));
       session.check();
       if (answer?.status === 'success') {
         if (typeof answer.data !== 'string') throw new TypeError('the referral code is not a text');

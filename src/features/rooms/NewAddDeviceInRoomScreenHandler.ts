@@ -177,18 +177,13 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     this.log(`otherList:${this.othersList.map(String).join(', ')}`);
   }
 
-  private async body(fields: RequestBody, from: Session): Promise<RequestBody> {
-    const { apiKey, authUid, authPhoneNumber, authToken } = await from.consumerIdentity();
-    return from.tagged({ apiKey, authUid, authPhoneNumber, ...fields, authToken });
-  }
-
   /**
    * Sends one call, in the screen's session or a step of it (`from`); a success gives its reply,
    * every other outcome its toast and null. Nothing shows once that session has ended.
    */
   private async send(name: ChangeCall, fields: RequestBody, thrownText = this.texts.wrong, from: Session = this.session): Promise<Reply> {
     try {
-      const reply = await APIManager.getJsonResponse(name, await this.body(fields, from));
+      const reply = await APIManager.getJsonResponse(name, await from.consumerBody(fields));
       if (reply === null) {
         this.log(`${name} data is null`);
         ToastHelper.showToast(this.texts.wrong, from);

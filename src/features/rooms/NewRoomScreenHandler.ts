@@ -386,10 +386,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
   }
 
   /** apiKey, authUid, authPhoneNumber, the call's own fields, authToken: the order the backend logs. */
-  private async authBody(fields: RequestBody): Promise<RequestBody> {
-    const user = this.signedInUser();
-    const authToken = await user.getIdToken();
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...fields, authToken };
+  private authBody(fields: RequestBody): Promise<RequestBody> {
+    return this.session.consumerBody(fields);
   }
 
   async getIRCodesData2(device: TuyaDeviceConfigData): Promise<IrCodeMap> {
@@ -1124,7 +1122,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   private tokenBody(token: string, fields: RequestBody): RequestBody {
     const user = this.signedInUser();
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...fields, authToken: token };
+    return this.session.tagged({ apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...fields, authToken: token });
   }
 
   async initiateRoomDeletion(token: string): Promise<JsonMap | null> {

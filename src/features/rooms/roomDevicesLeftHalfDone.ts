@@ -42,10 +42,7 @@ async function isInRoom(step: StepRecord, context: SettleContext, deviceId: stri
 
 /** One room call, with the add screen's body; the answer when it came, else null. */
 function roomCall(context: SettleContext, name: 'addDeviceInRoom' | 'removeDeviceFromRoom', fields: Record<string, string>): Promise<JsonMap | null> {
-  return answerOf(async () => {
-    const { apiKey, authUid, authPhoneNumber, authToken } = await context.auth();
-    return APIManager.getJsonResponse(name, context.session.tagged({ apiKey, authUid, authPhoneNumber, ...fields, authToken }));
-  });
+  return answerOf(async () => APIManager.getJsonResponse(name, await context.session.consumerBody(fields)));
 }
 
 /** The members' shares, made again when the former run's answers never came (a share made already answers with its member). */

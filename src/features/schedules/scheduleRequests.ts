@@ -18,8 +18,7 @@ export const messageOf = (answer: Answer, fallback = SOMETHING_WRONG) => (typeof
  * around the call's own, in the order the backend reads them; refused once that session has ended.
  */
 export async function sendScheduleRequest(from: Session, name: ApiName, own: Record<string, unknown>): Promise<Answer> {
-  const { apiKey, authUid, authPhoneNumber, authToken } = await from.consumerIdentity();
-  return APIManager.getJsonResponse(name, from.tagged({ apiKey, authUid, authPhoneNumber, ...own, authToken }));
+  return APIManager.getJsonResponse(name, await from.consumerBody(own));
 }
 
 /** The device-cloud groups of a schedule list; throws when the list or a group does not read. */

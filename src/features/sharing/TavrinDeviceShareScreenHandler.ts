@@ -91,10 +91,7 @@ export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase impl
       session: this.session,
       key: `${kind}:${about.deviceId}:${about.shareeNumber ?? ''}`,
       note: { kind, about: { ...about, deviceName: this.deviceNameOf(about.deviceId) } },
-      send: async (step) => {
-        const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(step);
-        return APIManager.getJsonResponse(api, step.tagged({ apiKey, authUid, authPhoneNumber, ...fields, authToken }));
-      },
+      send: async (step) => APIManager.getJsonResponse(api, await step.consumerBody(fields)),
       isKept: isSuccess,
       log: (line) => this.log(line),
     });
