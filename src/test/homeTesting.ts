@@ -9,6 +9,8 @@ import { mainStore } from '../core/store/MainStore';
 import { signedInDemoState } from './demoSession';
 import { HOME_SCREEN_PARSE, HomeScreenHandler } from '../features/home/HomeScreenHandler';
 import { parseMainScreenData } from '../core/models/parseMainScreenData';
+import { SmartTuyaDeviceItems } from '../core/models/SmartTuyaDeviceItems';
+import { signInDemoCloudSession } from './addDeviceTesting';
 
 /** The demo user's Home as the main screen leaves it: the answer parsed, the data loaded. */
 export function demoHome(): { appState: AppState; handler: HomeScreenHandler } {
@@ -27,6 +29,15 @@ export function demoHome(): { appState: AppState; handler: HomeScreenHandler } {
 export function demoStateWithDevices(): AppState {
   const appState = signedInDemoState();
   parseMainScreenData(structuredClone(mainScreenAnswer(world.state.users[DEMO.demoUid], {})), appState, HOME_SCREEN_PARSE);
+  return appState;
+}
+
+/** The demo user with Home's answer of this run and its device list, the device cloud signed in. */
+export async function demoUserInDeviceCloud(): Promise<AppState> {
+  const appState = demoStateWithDevices();
+  appState.isTuyaHomeDataCurrent = true;
+  appState.smartTuyaDeviceItems = SmartTuyaDeviceItems.fromJson({ smartTuyaDeviceItems: Object.values(world.state.devices).map((d) => ({ deviceId: d.deviceId, deviceType: d.deviceType })) });
+  await signInDemoCloudSession();
   return appState;
 }
 

@@ -4,11 +4,9 @@ import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { SETTLERS } from '../../app/stepSettlers';
-import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { currentSession } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
-import { signInDemoCloudSession } from '../../test/addDeviceTesting';
-import { demoStateWithDevices } from '../../test/homeTesting';
+import { demoUserInDeviceCloud } from '../../test/homeTesting';
 import { storedNotes } from '../../test/stepsLeftTesting';
 import type { ContactDialogs } from '../sharing/ContactPicker';
 import { NewRoomSharingScreenHandler } from '../sharing/NewRoomSharingScreenHandler';
@@ -25,14 +23,7 @@ const dialogs: ContactDialogs = { confirmRemoval: async () => true, chooseNumber
 const opened: { dispose(): void }[] = [];
 afterEach(() => opened.splice(0).forEach((handler) => handler.dispose()));
 
-/** The demo user with Home's answer of this run, the device cloud signed in. */
-async function demoUser(): Promise<AppState> {
-  const appState = demoStateWithDevices();
-  appState.isTuyaHomeDataCurrent = true;
-  appState.smartTuyaDeviceItems = SmartTuyaDeviceItems.fromJson({ smartTuyaDeviceItems: Object.values(world.state.devices).map((d) => ({ deviceId: d.deviceId, deviceType: d.deviceType })) });
-  await signInDemoCloudSession();
-  return appState;
-}
+const demoUser = demoUserInDeviceCloud;
 
 /** A share screen as its view opens it: following the settlings, its list read. */
 async function opening<H extends ShareDeviceScreenHandler | NewRoomSharingScreenHandler>(handler: H): Promise<H> {

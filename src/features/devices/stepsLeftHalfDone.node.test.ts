@@ -11,14 +11,13 @@ import { BusinessHomeScreenHandler } from '../../business/shell/BusinessHomeScre
 import { settings } from '../../config/settings';
 import { mainStore } from '../../core/store/MainStore';
 import { requireSession, Session } from '../../core/session/Session';
-import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { API_TABLE, type ApiName } from '../../core/network/apiTable';
 import type { AppState } from '../../core/store/AppState';
 import { Platform } from '../../platform/device/Platform';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
-import { signInDemoCloudSession, wifiStepHandler } from '../../test/addDeviceTesting';
+import { wifiStepHandler } from '../../test/addDeviceTesting';
 import { recordToasts } from '../../test/demoSession';
-import { demoStateWithDevices, freshHome } from '../../test/homeTesting';
+import { demoUserInDeviceCloud, freshHome } from '../../test/homeTesting';
 import { bindOverlayPresenter, type OverlayRequest } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NewAddDeviceScreenHandler } from '../onboarding/NewAddDeviceScreenHandler';
@@ -75,16 +74,7 @@ const screenOwner = () => ({ session: requireSession(), disposed: false });
 const settleAtStart = (appState: AppState) =>
   settleLeftAtStart(appState, appState === mainStore.appState ? requireSession() : Session.begin(appState.appStateFirebaseUser!), () => undefined);
 
-/** The demo user with Home's answer of this run, the device cloud signed in. */
-async function demoUser(): Promise<AppState> {
-  const appState = demoStateWithDevices();
-  appState.isTuyaHomeDataCurrent = true;
-  appState.smartTuyaDeviceItems = SmartTuyaDeviceItems.fromJson({
-    smartTuyaDeviceItems: Object.values(world.state.devices).map((d) => ({ deviceId: d.deviceId, deviceType: d.deviceType })),
-  });
-  await signInDemoCloudSession();
-  return appState;
-}
+const demoUser = demoUserInDeviceCloud;
 
 const plugSharedInCloud = () => world.state.devices[PLUG].sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid);
 const plugShareRecorded = () => (world.state.sharing?.devices ?? []).some((r) => r.deviceId === PLUG && r.shareeNumber === FRIEND && !r.isPending);

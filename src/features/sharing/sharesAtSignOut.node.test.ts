@@ -4,11 +4,9 @@ import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { DrawerWidgetHandler } from '../../app/drawer/DrawerWidgetHandler';
-import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import type { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
-import { signInDemoCloudSession } from '../../test/addDeviceTesting';
-import { demoStateWithDevices } from '../../test/homeTesting';
+import { demoUserInDeviceCloud } from '../../test/homeTesting';
 import { storedNotes } from '../../test/stepsLeftTesting';
 import { bindOverlayPresenter } from '../../ui/DialogHelper';
 import type { ContactDialogs } from './ContactPicker';
@@ -29,13 +27,7 @@ afterEach(() => {
   faults.clear();
 });
 
-async function demoUser(): Promise<AppState> {
-  const appState = demoStateWithDevices();
-  appState.isTuyaHomeDataCurrent = true;
-  appState.smartTuyaDeviceItems = SmartTuyaDeviceItems.fromJson({ smartTuyaDeviceItems: Object.values(world.state.devices).map((d) => ({ deviceId: d.deviceId, deviceType: d.deviceType })) });
-  await signInDemoCloudSession();
-  return appState;
-}
+const demoUser = demoUserInDeviceCloud;
 
 async function plugShare(appState: AppState): Promise<ShareDeviceScreenHandler> {
   appState.selectedTuyaDeviceConfigData = appState.kestroDeviceData!.kestroDeviceData![PLUG]!.tuyaDeviceConfigData;
