@@ -2,30 +2,9 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
-import { setTime, swipeRight } from './support/scheduleControls';
+import { openBulbSchedules, setTime, swipeRight } from './support/scheduleControls';
 
 const BULB = 'sbxBulb10000a01';
-
-/** Opens the bulb's screen as Home does, with its tutorial seen and no firmware waiting, then its schedules. */
-async function openSchedules(page: Page) {
-  await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], BULB);
-  await page.evaluate((deviceId) => {
-    window.kestroSandbox!.world.update((w) => {
-      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
-      w.devices[deviceId].firmware.upgrade = null;
-    });
-    const store = window.kestroStore!;
-    const entry = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!;
-    store.appState.selectedTuyaDeviceConfigData = entry.tuyaDeviceConfigData;
-    store.appState.selectedLightDeviceStatus = entry.deviceStatus;
-    store.dispatch();
-    void window.kestroNavigation!.pushNamed('/lightDetails', { sourceSession: 'self' });
-  }, BULB);
-  const bulbScreen = topPage(page, 'LightDetailScreen2');
-  await expect(bulbScreen).toBeVisible();
-  await bulbScreen.getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
-  await expect(topPage(page, 'NewBulbScheduleScreen')).toBeVisible();
-}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png`, animations: 'disabled' });
 
@@ -37,7 +16,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a bulb schedule is made, survives a reload, is switched off and on, gets a colour and is swiped away', async ({ page }) => {
   test.setTimeout(120_000);
-  await openSchedules(page);
+  await openBulbSchedules(page, BULB);
   const prompt = page.getByTestId('FirstSchedulePrompt');
   await expect(prompt).toBeVisible();
   // The screen is drawn behind the prompt: the list's header with its "add".
@@ -77,7 +56,7 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   await expectAccessible(page);
 
   await reloadAsDemoUser(page);
-  await openSchedules(page);
+  await openBulbSchedules(page, BULB);
   await expect(card.getByTestId('CardTime')).toHaveText('7:00 AM');
 
   await card.getByTestId('CardSwitch').click();
@@ -111,7 +90,7 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
 
 test('a one-time schedule switches the bulb off when the sandbox clock passes its time', async ({ page }) => {
   test.setTimeout(120_000);
-  await openSchedules(page);
+  await openBulbSchedules(page, BULB);
   await page.getByTestId('FirstSchedulePrompt').getByTestId('AddScheduleNow').click();
   const sheet = page.getByTestId('LightScheduleDialog');
   const due = await page.evaluate(() => {
@@ -137,7 +116,7 @@ test('a one-time schedule switches the bulb off when the sandbox clock passes it
 
   // The spent timer shows as switched off once the list is loaded again.
   await reloadAsDemoUser(page);
-  await openSchedules(page);
+  await openBulbSchedules(page, BULB);
   await expect(card.getByTestId('CardSwitch')).toHaveJSProperty('checked', false);
 });
 
@@ -185,7 +164,7 @@ test('the older list shows a timer made on the older editor, switches it and del
 });
 
 test('the back key closes the sheet first, and the first-schedule prompt goes back to the bulb screen, as its close button does', async ({ page }) => {
-  await openSchedules(page);
+  await openBulbSchedules(page, BULB);
   const prompt = page.getByTestId('FirstSchedulePrompt');
   await prompt.getByTestId('AddScheduleNow').click();
   await expect(page.getByTestId('LightScheduleDialog')).toBeVisible();

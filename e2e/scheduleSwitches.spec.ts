@@ -3,6 +3,7 @@ import { DEMO_DEVICES } from '../sandbox/world/seed';
 import { startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
+import { openBulbSchedules } from './support/scheduleControls';
 
 // A schedule's switch the backend took stays as it was set, whatever the list's re-read after it
 // meets: the re-read's failure is told as such, beside the switch's outcome.
@@ -42,26 +43,15 @@ async function openPlugSchedules(page: Page): Promise<Locator> {
   return tab.getByTestId('PlugScheduleCard');
 }
 
-async function openBulbSchedules(page: Page): Promise<Locator> {
-  await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], BULB);
-  await page.evaluate((deviceId) => {
-    const store = window.kestroStore!;
-    const entry = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!;
-    store.appState.selectedTuyaDeviceConfigData = entry.tuyaDeviceConfigData;
-    store.appState.selectedLightDeviceStatus = entry.deviceStatus;
-    store.dispatch();
-    void window.kestroNavigation!.pushNamed('/lightDetails', { sourceSession: 'self' });
-  }, BULB);
-  const bulbScreen = topPage(page, 'LightDetailScreen2');
-  await bulbScreen.getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
-  const list = topPage(page, 'NewBulbScheduleScreen');
-  await expect(list.getByTestId('ScheduleCard')).toHaveCount(1);
-  return list.getByTestId('ScheduleCard');
+async function openBulbCards(page: Page): Promise<Locator> {
+  const cards = (await openBulbSchedules(page, BULB)).getByTestId('ScheduleCard');
+  await expect(cards).toHaveCount(1);
+  return cards;
 }
 
 const DEVICES = [
   { name: 'plug', deviceId: PLUG, code: 'switch_1', open: openPlugSchedules, ids: 'Plug' },
-  { name: 'bulb', deviceId: BULB, code: 'switch_led', open: openBulbSchedules, ids: '' },
+  { name: 'bulb', deviceId: BULB, code: 'switch_led', open: openBulbCards, ids: '' },
 ] as const;
 
 // Each way the sandbox fails an answer; a held one is let go once the request has given up.

@@ -4,7 +4,7 @@ import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { openDrawer, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { askForCode, signIn, toast } from './support/phoneLogin';
-import { setTime } from './support/scheduleControls';
+import { openBulbSchedules, setTime } from './support/scheduleControls';
 import { SHARE_OPENERS } from './support/sharePages';
 import { notedSteps, recordSent, sentWith, storedNotes } from './support/twoSidedSteps';
 
@@ -82,24 +82,8 @@ async function openPlugSchedules(page: Page): Promise<Locator> {
 }
 
 /** The bulb's schedules, opened as Home opens the bulb's screen, its tutorial seen and no firmware waiting. */
-async function openBulbSchedules(page: Page): Promise<Locator> {
-  await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], BULB);
-  await page.evaluate((deviceId) => {
-    window.kestroSandbox!.world.update((w) => {
-      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
-      w.devices[deviceId].firmware.upgrade = null;
-    });
-    const store = window.kestroStore!;
-    const entry = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!;
-    store.appState.selectedTuyaDeviceConfigData = entry.tuyaDeviceConfigData;
-    store.appState.selectedLightDeviceStatus = entry.deviceStatus;
-    store.dispatch();
-    void window.kestroNavigation!.pushNamed('/lightDetails', { sourceSession: 'self' });
-  }, BULB);
-  const bulbScreen = topPage(page, 'LightDetailScreen2');
-  await bulbScreen.getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
-  const list = topPage(page, 'NewBulbScheduleScreen');
-  await expect(list).toBeVisible();
+async function openBedsideSchedules(page: Page): Promise<Locator> {
+  const list = await openBulbSchedules(page, BULB);
   await expectAccessible(page);
   return list;
 }
@@ -251,7 +235,7 @@ const CASES: Case[] = [
     kind: 'removeCloudTimer',
     async start(page) {
       await seedSchedule(page, BULB, 'switch_led');
-      const list = await openBulbSchedules(page);
+      const list = await openBedsideSchedules(page);
       const card = list.getByTestId('ScheduleCard');
       await expect(card).toHaveCount(1);
       await swipeCard(page, card);
@@ -266,7 +250,7 @@ const CASES: Case[] = [
     screensWords: ['schedule removed', 'something went wrong'],
     told: "(living room bulb)'s schedule at 07:00 is removed",
     async shows(page) {
-      await openBulbSchedules(page);
+      await openBedsideSchedules(page);
       await expect(page.getByTestId('FirstSchedulePrompt')).toBeVisible();
     },
     backend: (page) => groupsHeld(page, BULB),

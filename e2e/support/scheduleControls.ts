@@ -1,3 +1,4 @@
+import { topPage } from '../demoUser';
 import { expect, type Locator, type Page } from './test';
 
 // The schedule screens' controls as a user works them: the time wheels by keyboard, a card's swipe.
@@ -65,4 +66,27 @@ export async function swipeRight(page: Page, card: Locator, from = 20) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + from + (box.width * 0.7 * step) / 10, y);
   await page.mouse.up();
+}
+
+/** Opens the bulb's screen as Home does, its tutorial seen and no firmware waiting, then its schedules list. */
+export async function openBulbSchedules(page: Page, bulb: string): Promise<Locator> {
+  await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], bulb);
+  await page.evaluate((deviceId) => {
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
+      w.devices[deviceId].firmware.upgrade = null;
+    });
+    const store = window.kestroStore!;
+    const entry = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!;
+    store.appState.selectedTuyaDeviceConfigData = entry.tuyaDeviceConfigData;
+    store.appState.selectedLightDeviceStatus = entry.deviceStatus;
+    store.dispatch();
+    void window.kestroNavigation!.pushNamed('/lightDetails', { sourceSession: 'self' });
+  }, bulb);
+  const bulbScreen = topPage(page, 'LightDetailScreen2');
+  await expect(bulbScreen).toBeVisible();
+  await bulbScreen.getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
+  const list = topPage(page, 'NewBulbScheduleScreen');
+  await expect(list).toBeVisible();
+  return list;
 }
