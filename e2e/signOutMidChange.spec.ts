@@ -82,7 +82,7 @@ async function openPlugSchedules(page: Page): Promise<Locator> {
 }
 
 /** The bulb's schedules, opened as Home opens the bulb's screen, its tutorial seen and no firmware waiting. */
-async function openBedsideSchedules(page: Page): Promise<Locator> {
+async function bulbSchedules(page: Page): Promise<Locator> {
   const list = await openBulbSchedules(page, BULB);
   await expectAccessible(page);
   return list;
@@ -235,7 +235,7 @@ const CASES: Case[] = [
     kind: 'removeCloudTimer',
     async start(page) {
       await seedSchedule(page, BULB, 'switch_led');
-      const list = await openBedsideSchedules(page);
+      const list = await bulbSchedules(page);
       const card = list.getByTestId('ScheduleCard');
       await expect(card).toHaveCount(1);
       await swipeCard(page, card);
@@ -250,7 +250,7 @@ const CASES: Case[] = [
     screensWords: ['schedule removed', 'something went wrong'],
     told: "(living room bulb)'s schedule at 07:00 is removed",
     async shows(page) {
-      await openBedsideSchedules(page);
+      await bulbSchedules(page);
       await expect(page.getByTestId('FirstSchedulePrompt')).toBeVisible();
     },
     backend: (page) => groupsHeld(page, BULB),
