@@ -69,7 +69,7 @@ export class ResetAccountScreenHandler extends ScreenHandler {
     const message = typeof answer.message === 'string' ? answer.message : null;
     if (answer.status === 'success') {
       // Said over the sign-out the reset brings, which ends the session: this toast is not the session's.
-      if (message !== null) ToastHelper.showLongToast(message, this.toastOwner);
+      if (message !== null) ToastHelper.showLongToast(message);
       // The flag stays up through the logout: a second "confirm" meanwhile would ask for the reset again.
       try {
         await this.performLogoutOperation(dialog);

@@ -604,7 +604,8 @@ export class HomeDataHandler extends ScreenHandler {
 
   /** The forced logout after an account reset. */
   logOutUserFromApp(): void {
-    ToastHelper.showToast('account is logged out because your account is reset', this.toastOwner);
+    // Said over the sign-out it brings: the words outlive the session.
+    ToastHelper.showToast('account is logged out because your account is reset');
     if (NavigationHelper.canPop()) NavigationHelper.pop();
     void AppHelper.performLogoutOperation();
   }
