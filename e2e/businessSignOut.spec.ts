@@ -8,9 +8,10 @@ import { signIn, toast } from './support/phoneLogin';
 import { recordSent, sentWith } from './support/twoSidedSteps';
 import { openDrawer, pressSystemBack } from './demoUser';
 
-// The business log-out with a member's step under way: it asks, naming it, as the consumer's
-// sign-out does; nothing of the step is sent, shown or written under the next user; and the
-// member's next sign-in settles it once.
+// A member's rename or removal whose facility answer is still out: the menu says it is being
+// confirmed, never that it failed, and the settling says how it ended. The business log-out with
+// such a step under way asks, naming it, as the consumer's sign-out does; nothing of the step is
+// sent, shown or written under the next user; and the member's next sign-in settles it once.
 
 const KABIR = SHARING_DEMO.friendPhone.slice(3);
 const api = (page: Page, name: string, fault: Record<string, unknown>) => page.evaluate(({ name, fault }) => window.kestroSandbox!.faults.api(name, fault), { name, fault });
@@ -33,6 +34,57 @@ async function renameHeld(page: Page): Promise<void> {
   await rename.getByLabel('device name').fill('dock');
   await rename.getByRole('button', { name: 'rename' }).click();
   await expect.poll(() => held(page, 'b2bRenameDevice')).toBe(1);
+}
+
+for (const step of [
+  {
+    name: 'rename',
+    api: 'b2bRenameDevice',
+    async start(page: Page) {
+      await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Rename Device' }).click();
+      const rename = page.getByTestId('BusinessRenameSheet');
+      await rename.getByLabel('device name').fill('dock');
+      await rename.getByRole('button', { name: 'rename' }).click();
+    },
+    confirming: 'renamed on the device; whether the facility has the new name is being confirmed',
+    failed: ['device renaming failed', 'device renamed'],
+    settled: '(pantry plug) is now named dock',
+    rowAfter: 'dock',
+  },
+  {
+    name: 'removal',
+    api: 'b2bRemoveTuyaDeviceFromFacilitySubDiv',
+    async start(page: Page) {
+      await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Remove Device' }).click();
+      const confirm = page.getByTestId('BusinessRemoveDialog');
+      await expect(confirm).toBeVisible();
+      await expectAccessible(page);
+      await confirm.getByRole('button', { name: 'Yes' }).click();
+    },
+    confirming: 'removed from the device; whether the facility has let it go is being confirmed',
+    failed: ['Device removal failed :(', 'Device removal failed', 'Device removed successfully.'],
+    settled: '(pantry plug) is removed from the facility',
+    rowAfter: null,
+  },
+]) {
+  test(`a ${step.name} whose facility answer never comes is said to be being confirmed, never failed, and the settling says how it ended`, async ({ page }) => {
+    test.slow();
+    await signInAsBusinessAdmin(page);
+    const list = await fetchDemoWorksDevices(page);
+    // The facility acts on the request as it comes; its answer is held past the request limit.
+    await api(page, step.api, { hold: true, times: 1 });
+    await list.getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' }).getByRole('button', { name: 'options of pantry plug' }).click();
+    await expectAccessible(page);
+    await step.start(page);
+    await expect.poll(() => held(page, step.api)).toBe(1);
+    await expect(toast(page, step.confirming)).toBeVisible({ timeout: 30_000 });
+    await expect(toast(page, step.settled)).toBeVisible({ timeout: 60_000 });
+    for (const words of step.failed) await expect(toast(page, words)).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The open list shows what the settling found.
+    await expect(list.getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' })).toHaveCount(0);
+    if (step.rowAfter) await expect(list.getByTestId('BusinessDeviceRow').filter({ hasText: step.rowAfter })).toHaveCount(1);
+  });
 }
 
 test("a rename under way at the business log-out is asked about, reaches nobody else, and is settled at the member's next sign-in", async ({ page }) => {

@@ -243,6 +243,7 @@ export function BusinessDevicesScreen() {
   handler.logView('build called');
   useEffect(() => {
     handler.logView('initState called');
+    handler.followSettlings();
     return () => handler.logView('dispose called');
   }, [handler]);
   // One request per wait: a rebuild while it runs sends no second one.

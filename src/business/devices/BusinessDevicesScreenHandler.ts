@@ -12,6 +12,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { clockNow } from '../../platform/clock/ClockPort';
+import { onStepSettled } from '../../features/devices/stepSettled';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { FACILITY_COUNTRY_CODE, getDecryptedPassword as decrypt, readStoredPassword } from '../facilities/facilityPassword';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
@@ -63,6 +64,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   private readonly listenedDevices = new Set<string>();
   /** Meters whose switch is under way: a second tap waits for the first. */
   private readonly togglingMeters = new Set<string>();
+  private settlings: Subscription | null = null;
 
   /** The view's lifecycle lines, under the view's own tag. */
   logView(message: string): void {
@@ -82,6 +84,8 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   }
 
   override dispose(): void {
+    this.settlings?.cancel();
+    this.settlings = null;
     // The pushes end with the list: no later list or screen reads this one's.
     this.deviceOnlineStatusSubscription?.cancel();
     this.deviceOnlineStatusSubscription = null;
@@ -160,6 +164,45 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     const types = DEVICE_FILTERS[this.appState.selectedDeviceType] ?? null;
     const devices = Object.values(this.appState.businessKestroDeviceData?.deviceData ?? {}).filter((d): d is DeviceData => d !== null);
     return types === null ? devices : devices.filter((d) => types.includes(d.details?.deviceType ?? -1));
+  }
+
+  // The settlings
+
+  /**
+   * While the list is mounted: a rename or removal whose facility answer never came is settled
+   * later, and once that settling ends it the device's row shows what the facility holds then.
+   */
+  followSettlings(): void {
+    this.settlings ??= onStepSettled(this, ['businessRenameDevice', 'businessRemoveDevice'], (about) => {
+      if (typeof about.deviceId === 'string') void this.showSettled(about.deviceId);
+    });
+  }
+
+  private listed(deviceId: string): DeviceData | null {
+    const devices = this.appState.businessKestroDeviceData?.deviceData;
+    return devices && Object.hasOwn(devices, deviceId) ? (devices[deviceId] ?? null) : null;
+  }
+
+  private async showSettled(deviceId: string): Promise<void> {
+    const facility = this.fetchedFacility;
+    if (!facility || !this.listed(deviceId)) return;
+    let answer: JsonMap | null = null;
+    try {
+      answer = await this.getAllDeviceData(facility);
+    } catch (error) {
+      log(`the settled device could not be read again: ${String(error)}`);
+    }
+    const data = answer?.status === 'success' && isJsonMap(answer.data) && isJsonMap(answer.data.deviceData) ? answer.data : null;
+    const listed = this.listed(deviceId);
+    // Read for the list as it was: one since fetched for another facility, or gone, is left as it is.
+    if (this.disposed || data === null || !listed || !isSameFacility(this.fetchedFacility, facility)) return;
+    const held = BusinessKestroDeviceData.fromJson(data).deviceData?.[deviceId];
+    if (!held) delete this.appState.businessKestroDeviceData!.deviceData![deviceId];
+    else {
+      if (listed.details && held.details) listed.details.deviceName = held.details.deviceName;
+      if (listed.tuyaDeviceConfigData && held.tuyaDeviceConfigData) listed.tuyaDeviceConfigData.deviceName = held.tuyaDeviceConfigData.deviceName;
+    }
+    this.updateAppState();
   }
 
   // The fetch
