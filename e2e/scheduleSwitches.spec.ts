@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
-import { startAsDemoUser, topPage } from './demoUser';
+import { startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
-import { openBulbSchedules } from './support/scheduleControls';
+import { openBulbSchedules, openPlugScheduleTab } from './support/scheduleControls';
 
 // A schedule's switch the backend took stays as it was set, whatever the list's re-read after it
 // meets: the re-read's failure is told as such, beside the switch's outcome.
@@ -33,14 +33,9 @@ async function seedSchedule(page: Page, deviceId: string, code: string) {
 }
 
 async function openPlugSchedules(page: Page): Promise<Locator> {
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-plug').click();
-  await home.getByTestId(`DeviceTile-${PLUG}`).click();
-  const screen = topPage(page, 'PlugSchedulerV2');
-  await screen.getByTestId('ScheduleTab').click();
-  const tab = screen.getByTestId('NewPlugScheduleScreen');
-  await expect(tab.getByTestId('PlugScheduleCard')).toHaveCount(1);
-  return tab.getByTestId('PlugScheduleCard');
+  const cards = (await openPlugScheduleTab(page, PLUG)).getByTestId('PlugScheduleCard');
+  await expect(cards).toHaveCount(1);
+  return cards;
 }
 
 async function openBulbCards(page: Page): Promise<Locator> {

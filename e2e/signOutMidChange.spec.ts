@@ -4,7 +4,7 @@ import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { openDrawer, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { askForCode, signIn, toast } from './support/phoneLogin';
-import { openBulbSchedules, setTime } from './support/scheduleControls';
+import { openBulbSchedules, openPlugScheduleTab, setTime } from './support/scheduleControls';
 import { SHARE_OPENERS } from './support/sharePages';
 import { notedSteps, recordSent, sentWith, storedNotes } from './support/twoSidedSteps';
 
@@ -65,18 +65,7 @@ function seedSchedule(page: Page, deviceId: string, code: string) {
 const groupsHeld = (page: Page, deviceId: string) => page.evaluate((id) => (window.kestroSandbox!.world.state.timerGroups?.[id] ?? []).map((g) => g.timers.map((t) => t.time)), deviceId);
 
 async function openPlugSchedules(page: Page): Promise<Locator> {
-  await page.evaluate(() =>
-    window.kestroSandbox!.world.update((w) => {
-      for (const user of Object.values(w.users)) user.productVideoHistory = { '20000': true };
-    }),
-  );
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-plug').click();
-  await home.getByTestId(`DeviceTile-${PLUG}`).click();
-  const screen = topPage(page, 'PlugSchedulerV2');
-  await screen.getByTestId('ScheduleTab').click();
-  const tab = screen.getByTestId('NewPlugScheduleScreen');
-  await expect(tab).toBeVisible();
+  const tab = await openPlugScheduleTab(page, PLUG);
   await expectAccessible(page);
   return tab;
 }

@@ -90,3 +90,20 @@ export async function openBulbSchedules(page: Page, bulb: string): Promise<Locat
   await expect(list).toBeVisible();
   return list;
 }
+
+/** Opens the plug's schedule tab from its Home tile, its tutorial seen. */
+export async function openPlugScheduleTab(page: Page, plug: string): Promise<Locator> {
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '20000': true };
+    }),
+  );
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-plug').click();
+  await home.getByTestId(`DeviceTile-${plug}`).click();
+  const screen = topPage(page, 'PlugSchedulerV2');
+  await screen.getByTestId('ScheduleTab').click();
+  const tab = screen.getByTestId('NewPlugScheduleScreen');
+  await expect(tab).toBeVisible();
+  return tab;
+}
