@@ -148,6 +148,8 @@ describe('a two-sided step', () => {
     const [noted] = await stepsUnderWayOf(session.uid);
     expect(noted).toMatchObject({ key: parts.key, phase: 'backend' });
     expect(settle).toHaveBeenCalledWith(expect.objectContaining({ uid: session.uid }), noted.id);
+    // The settling's now: a later run of the same change does not take this run's half for made.
+    expect(isHalfDone(parts.key)).toBe(false);
     await NotedStep.of(noted, session).end();
     forgetHalf(parts.key);
   });
