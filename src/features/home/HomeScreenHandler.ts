@@ -207,18 +207,9 @@ export class HomeScreenHandler extends HomeSharedDevices {
 
   private async sendToggleDeviceState(device: TuyaDeviceConfigData): Promise<boolean> {
     this.log('else case');
-    const session = this.session;
-    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
     const answer = await APIManager.getJsonResponse(
       'toggleDeviceState',
-      session.tagged({
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        deviceId: device.tuyaDeviceId ?? '',
-        toggleState: onOf(device) === 0 ? 'on' : 'off',
-        authToken,
-      }),
+      await this.session.consumerBody({ deviceId: device.tuyaDeviceId ?? '', toggleState: onOf(device) === 0 ? 'on' : 'off' }),
     );
     if (answer === null) throw new Error('toggleDeviceState: no answer');
     this.log(`toggle device state :${String(answer.message)}`);
@@ -229,19 +220,9 @@ export class HomeScreenHandler extends HomeSharedDevices {
     const state = onOf(device) === 1 ? 0 : 1;
     const command: JsonMap =
       family === 'light' ? { state, mode: 'color', color: device.rgblist, temperature: device.temperature, brightness: device.brightness } : { state };
-    const session = this.session;
-    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
     const answer = await APIManager.getJsonResponse(
       'updateIOTDeviceState',
-      session.tagged({
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        deviceId: device.deviceId ?? '',
-        deviceType: family === 'light' ? 10030 : 20010,
-        command,
-        authToken,
-      }),
+      await this.session.consumerBody({ deviceId: device.deviceId ?? '', deviceType: family === 'light' ? 10030 : 20010, command }),
     );
     if (answer === null) throw new Error('updateIOTDeviceState: no answer');
     return answer.status === 'success';

@@ -489,21 +489,9 @@ export class ViewCartScreenHandler extends ScreenHandler {
     let saved: UserAddressDetail | null = null;
     let message = SOMETHING_WRONG;
     try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
       const answer = await APIManager.getJsonResponse(
         'saveUserAddress',
-        session.tagged({
-          apiKey,
-          authUid,
-          authPhoneNumber,
-          address,
-          city: this.selectedCity,
-          state: this.selectedState,
-          country: 'India',
-          pincode: pin,
-          addressType: this.addressType,
-          authToken,
-        }),
+        await session.consumerBody({ address, city: this.selectedCity, state: this.selectedState, country: 'India', pincode: pin, addressType: this.addressType }),
       );
       // The address book is the last user's: the next one's record is not written.
       session.check();
