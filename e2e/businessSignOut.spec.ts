@@ -4,8 +4,8 @@ import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { expectAccessible } from './support/accessibility';
 import { fetchDemoWorksDevices } from './support/businessDevices';
 import { openBusinessLogin, signInAsBusinessAdmin, signInByEmail } from './support/businessLogin';
-import { signIn, toast } from './support/phoneLogin';
-import { recordSent, sentWith } from './support/twoSidedSteps';
+import { askForCode, signIn, toast } from './support/phoneLogin';
+import { hasGoneOut, recordSent, sentWith } from './support/twoSidedSteps';
 import { openDrawer, pressSystemBack } from './demoUser';
 
 // A member's rename or removal whose facility answer is still out: the menu says it is being
@@ -47,6 +47,7 @@ for (const step of [
       await rename.getByRole('button', { name: 'rename' }).click();
     },
     confirming: 'renamed on the device; whether the facility has the new name is being confirmed',
+    sheet: 'BusinessRenameSheet',
     failed: ['device renaming failed', 'device renamed'],
     settled: '(pantry plug) is now named dock',
     rowAfter: 'dock',
@@ -62,29 +63,38 @@ for (const step of [
       await confirm.getByRole('button', { name: 'Yes' }).click();
     },
     confirming: 'removed from the device; whether the facility has let it go is being confirmed',
+    sheet: 'BusinessRemoveDialog',
     failed: ['Device removal failed :(', 'Device removal failed', 'Device removed successfully.'],
     settled: '(pantry plug) is removed from the facility',
     rowAfter: null,
   },
 ]) {
-  test(`a ${step.name} whose facility answer never comes is said to be being confirmed, never failed, and the settling says how it ended`, async ({ page }) => {
-    test.slow();
-    await signInAsBusinessAdmin(page);
-    const list = await fetchDemoWorksDevices(page);
+  for (const facility of [
     // The facility acts on the request as it comes; its answer is held past the request limit.
-    await api(page, step.api, { hold: true, times: 1 });
-    await list.getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' }).getByRole('button', { name: 'options of pantry plug' }).click();
-    await expectAccessible(page);
-    await step.start(page);
-    await expect.poll(() => held(page, step.api)).toBe(1);
-    await expect(toast(page, step.confirming)).toBeVisible({ timeout: 30_000 });
-    await expect(toast(page, step.settled)).toBeVisible({ timeout: 60_000 });
-    for (const words of step.failed) await expect(toast(page, words)).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    // The open list shows what the settling found.
-    await expect(list.getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' })).toHaveCount(0);
-    if (step.rowAfter) await expect(list.getByTestId('BusinessDeviceRow').filter({ hasText: step.rowAfter })).toHaveCount(1);
-  });
+    { acts: 'acted on it', fault: { hold: true, times: 1 } },
+    // The request never reaches it: the settling sends it again.
+    { acts: 'never had it', fault: { delayMs: 3_600_000, times: 1 } },
+  ]) {
+    test(`a ${step.name} whose facility answer never comes (the facility ${facility.acts}) is said to be being confirmed, never failed, and the settling says how it ended`, async ({ page }) => {
+      test.slow();
+      await signInAsBusinessAdmin(page);
+      const list = await fetchDemoWorksDevices(page);
+      await api(page, step.api, facility.fault);
+      await list.getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' }).getByRole('button', { name: 'options of pantry plug' }).click();
+      await expectAccessible(page);
+      await step.start(page);
+      await expect.poll(() => hasGoneOut(page, step.api)).toBe(true);
+      await expect(toast(page, step.confirming)).toBeVisible({ timeout: 30_000 });
+      // Being confirmed is not a failure to correct: what the member typed has gone.
+      await expect(page.getByTestId(step.sheet)).toHaveCount(0);
+      await expect(toast(page, step.settled)).toBeVisible({ timeout: 60_000 });
+      for (const words of step.failed) await expect(toast(page, words)).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // The open list shows what the settling found.
+      await expect(list.getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' })).toHaveCount(0);
+      if (step.rowAfter) await expect(list.getByTestId('BusinessDeviceRow').filter({ hasText: step.rowAfter })).toHaveCount(1);
+    });
+  }
 }
 
 test("a rename under way at the business log-out is asked about, reaches nobody else, and is settled at the member's next sign-in", async ({ page }) => {
@@ -125,4 +135,40 @@ test("a rename under way at the business log-out is asked about, reaches nobody 
   await expect(toast(page, '(pantry plug) is now named dock')).toBeVisible({ timeout: 30_000 });
   const list = await fetchDemoWorksDevices(page);
   await expect(list.getByTestId('BusinessDeviceRow').filter({ hasText: 'dock' })).toHaveCount(1);
+});
+
+test("a slow rename cut by the log-out is settled at the member's next login, on the business home, without opening the devices", async ({ page }) => {
+  test.slow();
+  await signInAsBusinessAdmin(page);
+  const deviceId = await plugId(page);
+  const list = await fetchDemoWorksDevices(page);
+  await api(page, 'b2bRenameDevice', { delayMs: 120_000, times: 1 });
+  await list.getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' }).getByRole('button', { name: 'options of pantry plug' }).click();
+  await expectAccessible(page);
+  await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Rename Device' }).click();
+  const rename = page.getByTestId('BusinessRenameSheet');
+  await expect(rename).toBeVisible();
+  await expectAccessible(page);
+  await rename.getByLabel('device name').fill('dock plug');
+  await rename.getByRole('button', { name: 'rename' }).click();
+  await expect.poll(() => hasGoneOut(page, 'b2bRenameDevice')).toBe(true);
+  await pressSystemBack(page);
+  await expect(rename).toHaveCount(0);
+  await pressSystemBack(page);
+  await home(page).getByRole('button', { name: 'Log out' }).click();
+  await expect(question(page)).toContainText('(pantry plug)');
+  await expectAccessible(page);
+  await question(page).getByRole('button', { name: 'sign out anyway' }).click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  // The device cloud has the new name, the facility the old one.
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].name, deviceId)).toBe('dock plug');
+  expect(await businessName(page, deviceId)).toBe('pantry plug');
+
+  await askForCode(page, DEMO.businessPhone.slice(3));
+  await signInByEmail(page, DEMO.businessEmail, DEMO.businessPassword);
+  await expect(home(page)).toBeVisible();
+  await expect(toast(page, '(pantry plug) is now named dock plug')).toBeVisible();
+  expect(await businessName(page, deviceId)).toBe('dock plug');
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].name, deviceId)).toBe('dock plug');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

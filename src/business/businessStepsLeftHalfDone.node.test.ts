@@ -6,6 +6,7 @@ import { SHARING_DEMO } from '../../sandbox/world/sharingSeed';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../sandbox/world/seed';
 import { world } from '../../sandbox/world/world';
 import { SETTLERS } from '../app/stepSettlers';
+import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { settings } from '../config/settings';
 import { NotedStep } from '../features/devices/stepsUnderWay';
@@ -179,6 +180,23 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     await settleAtStart(appState);
     expect(step.isMade()).toBe(true);
     expect(toasts()).toEqual([step.finished]);
+    expect(await storedNotes()).toBeNull();
+  });
+
+  it('left between its halves by a log-out, is finished at the next login, before any screen opens the device cloud', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
+    // As the log-out leaves it: no device-cloud session, until the devices screen opens the facility's.
+    expect(await DeviceCloudSession.logOut()).toBe(true);
+    const alerts = recordAlerts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let isDone = false;
+    const settling = settleAtStart(appState).finally(() => (isDone = true));
+    for (let second = 0; second < 90 && !isDone; second += 1) await vi.advanceTimersByTimeAsync(1000);
+    await settling;
+    expect({ alerts, isMade: step.isMade(), toasts: toasts() }).toEqual({ alerts: [], isMade: true, toasts: [step.finished] });
     expect(await storedNotes()).toBeNull();
   });
 
@@ -400,10 +418,19 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s cut by a lo
     }
   });
 
-  it("at each of its settling's calls sends, shows and writes nothing more, and keeps the note for the member", async () => {
-    const leftHalfDone = async () => restartAfter(step, await noteWhileBackendHeld(step, (await fresh()).list));
+  // With the facility's device-cloud session still open, and as a log-out leaves the device cloud, whose settling signs it in.
+  it.each([
+    ['open', false],
+    ['signed out', true],
+  ])("at each of its settling's calls, the device cloud %s, sends, shows and writes nothing more, and keeps the note for the member", async (_cloud, isSignedOut) => {
+    const leftHalfDone = async () => {
+      const appState = await restartAfter(step, await noteWhileBackendHeld(step, (await fresh()).list));
+      if (isSignedOut) expect(await DeviceCloudSession.logOut()).toBe(true);
+      return appState;
+    };
     const clean = await leftHalfDone();
     const calls = await callsOf(() => settleAtStart(clean));
+    if (isSignedOut && step.kind === 'businessRenameDevice') expect(calls).toContain('cloud loginOrRegisterWithUID');
     expect(calls.length).toBeGreaterThan(0);
     for (let at = 1; at <= calls.length; at += 1) {
       const appState = await leftHalfDone();

@@ -1,5 +1,7 @@
+import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { loadTuyaHelper } from '../bridge/TuyaHelperOnDemand';
 import { isJsonMap, type JsonMap } from '../core/json/jsonKinds';
+import { BusinessTuyaHomeData } from '../core/models/BusinessTuyaHomeData';
 import { BusinessApiManager } from '../core/network/BusinessApiManager';
 import type { BusinessApiName } from '../core/network/businessApiTable';
 import { removeFromCloudHome } from '../features/devices/givenUpPairing';
@@ -27,12 +29,13 @@ import {
 import { openFromNote, type StepRecord } from '../features/devices/stepsUnderWay';
 import { GONE_CODES, type CloudHalf } from '../features/devices/twoSidedStep';
 import { registerInFacility } from './addDevice/facilityRegistration';
+import { FACILITY_COUNTRY_CODE, readStoredPassword } from './facilities/facilityPassword';
 import { businessBody, businessCredentials, type BusinessCredentials } from './shell/businessCredentials';
 
 // The business app's two-sided steps a former run left half done: a facility device's share,
 // unshare, rename, removal and pairing. The facility's backend is asked first and the missing half
-// sent; what needs the device cloud waits until its session is the facility's account again (the
-// devices screen signs it in), and is told meanwhile.
+// sent; what needs the device cloud signs it in to the facility's account when the phone holds no
+// session, and waits while another account's is open (the devices screen's), told meanwhile.
 
 const accountOf = (about: JsonMap) => textOf(about, 'cloudAccount') || null;
 const deviceOf = (about: JsonMap) => deviceNameOf(about, 'the device');
@@ -55,14 +58,21 @@ async function sharees(context: SettleContext, about: JsonMap): Promise<string[]
   return data.flatMap((row) => (isJsonMap(row) && typeof row.shareeNumber === 'string' ? [row.shareeNumber] : []));
 }
 
-/** The facility sub-division's record of the device: null when it could not be asked, 'none' when it holds none. */
-async function facilityRecord(context: SettleContext, about: JsonMap): Promise<JsonMap | 'none' | null> {
+/** The facility sub-division's list of devices as its backend answers it; null when it could not be asked. */
+async function facilityList(context: SettleContext, about: JsonMap): Promise<JsonMap | null> {
   const answer = await answerOf(async () => {
     const { authToken, ...opening } = await credentials(context);
     return BusinessApiManager.getJsonResponse('b2bGetDevicesData', { ...opening, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId'), authToken });
   });
   if (answer === null || answer.status !== 'success') return null;
-  const devices = isJsonMap(answer.data) && isJsonMap(answer.data.deviceData) ? answer.data.deviceData : {};
+  return isJsonMap(answer.data) ? answer.data : {};
+}
+
+/** The facility sub-division's record of the device: null when it could not be asked, 'none' when it holds none. */
+async function facilityRecord(context: SettleContext, about: JsonMap): Promise<JsonMap | 'none' | null> {
+  const list = await facilityList(context, about);
+  if (list === null) return null;
+  const devices = isJsonMap(list.deviceData) ? list.deviceData : {};
   const deviceId = textOf(about, 'deviceId');
   const record = Object.hasOwn(devices, deviceId) ? devices[deviceId] : undefined;
   return isJsonMap(record) ? record : 'none';
@@ -81,6 +91,47 @@ async function inFacilitySession<T>(context: SettleContext, about: JsonMap, run:
   if (!(await context.isCloudReady(accountOf(about)))) return null;
   const helper = await loadTuyaHelper();
   return context.inSession(() => run(helper));
+}
+
+/**
+ * Signs the device cloud in to the note's facility account when the phone holds no session, as on
+ * the business home after a log-in: a settling that needs the device cloud need not wait for the
+ * devices screen to open it. A session of another account is left alone (the devices screen may be
+ * working in it).
+ */
+async function openFacilitySession(context: SettleContext, about: JsonMap): Promise<void> {
+  const account = accountOf(about);
+  const list = account === null ? null : await facilityList(context, about);
+  const home = list !== null && isJsonMap(list.tuyaHomeData) ? BusinessTuyaHomeData.fromJson(list.tuyaHomeData) : null;
+  const uid = home?.tuyaUserId;
+  if (!home?.tuyaUserPassword || !uid || uid !== account) return;
+  const password = await readStoredPassword(home.tuyaUserPassword).catch(() => null);
+  if (password === null) return;
+  // The settling's calls name their device: the home's device list is the devices screen's to load.
+  await context.inSession(async () => {
+    if ((await DeviceCloudSession.isOpenFor(uid)) !== 'none') return;
+    // A log-out meanwhile: its device-cloud logout waits behind this turn, which opens nothing now.
+    context.check();
+    await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, uid, password);
+  });
+}
+
+/** A settler whose device-cloud calls open the facility account's session when none is open. */
+function openingFacility(settler: Settler): Settler {
+  const opening = (context: SettleContext, about: JsonMap): SettleContext => ({
+    ...context,
+    async isCloudReady(account) {
+      if (await context.isCloudReady(account)) return true;
+      if (account !== accountOf(about)) return false;
+      await openFacilitySession(context, about);
+      return context.isCloudReady(account);
+    },
+  });
+  return {
+    ...settler,
+    settle: (record, context) => settler.settle(record, opening(context, record.about)),
+    retry: settler.retry && ((record, context) => settler.retry!(record, opening(context, record.about))),
+  };
 }
 
 /** One device-cloud call of a step, sent in the facility account's session once it is open. */
@@ -260,4 +311,10 @@ const businessPairDevice: Settler = {
   },
 };
 
-export const BUSINESS_SETTLERS = { businessShareDevice, businessUnshareDevice, businessRenameDevice, businessRemoveDevice, businessPairDevice } satisfies Record<string, Settler>;
+export const BUSINESS_SETTLERS = {
+  businessShareDevice: openingFacility(businessShareDevice),
+  businessUnshareDevice: openingFacility(businessUnshareDevice),
+  businessRenameDevice: openingFacility(businessRenameDevice),
+  businessRemoveDevice: openingFacility(businessRemoveDevice),
+  businessPairDevice: openingFacility(businessPairDevice),
+} satisfies Record<string, Settler>;

@@ -50,7 +50,7 @@ function OptionsSheet({ options, deviceName, close }: { options: MenuOption[]; d
   );
 }
 
-function RenameSheet({ initialName, submit, close }: { initialName: string; submit: (name: string) => Promise<boolean>; close: CloseOverlay<void> }) {
+function RenameSheet({ initialName, submit, close }: { initialName: string; submit: (name: string, close: () => void) => Promise<boolean>; close: CloseOverlay<void> }) {
   const [name, setName] = useState(initialName);
   const [isRenaming, setRenaming] = useState(false);
   const { keyboardHeight } = useKeyboardVisibility();
@@ -58,7 +58,7 @@ function RenameSheet({ initialName, submit, close }: { initialName: string; subm
   const rename = async () => {
     if (isBlank || isRenaming) return;
     setRenaming(true);
-    const isDone = await submit(name);
+    const isDone = await submit(name, () => close());
     // Every failure gives the button back.
     setRenaming(false);
     if (isDone) close();

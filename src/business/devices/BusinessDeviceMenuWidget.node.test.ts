@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
@@ -6,7 +6,7 @@ import { world } from '../../../sandbox/world/world';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { fetchedDemoWorksList } from '../../test/businessDeviceList';
 import { requestHarness } from '../../test/requestHarness';
-import { BusinessDeviceMenuWidget, forgetHalfDoneSteps, menuOptions, REMOVED_FROM_DEVICE_ONLY, RENAMED_ON_DEVICE_ONLY, type BusinessDeviceMenuViews } from './BusinessDeviceMenuWidget';
+import { BusinessDeviceMenuWidget, forgetHalfDoneSteps, menuOptions, REMOVED_FROM_DEVICE_ONLY, RENAME_BEING_CONFIRMED, RENAMED_ON_DEVICE_ONLY, type BusinessDeviceMenuViews } from './BusinessDeviceMenuWidget';
 import { BusinessDevicesScreenHandler } from './BusinessDevicesScreenHandler';
 
 const harness = requestHarness((appState) => {
@@ -58,6 +58,23 @@ describe('the device menu', () => {
     expect(toasts()).toEqual([message]);
     expect(device(d.plug).details?.deviceName).toBe('pantry plug');
     expect(requested().filter(Boolean)).toEqual(sent.filter(Boolean));
+  });
+
+  // The sheet closes with the rename done or being confirmed, and with a late answer that renames it;
+  // it stays open for the member to try again only while the name is not taken.
+  it.each([
+    ['the facility never answers', () => faults.api('b2bRenameDevice', { delayMs: 3_600_000, times: 1 }), { isDone: true, closedLate: false, toasts: [RENAME_BEING_CONFIRMED] }],
+    ['the device cloud answers after its limit', () => faults.method('renameDevice', { delayMs: 25_000, times: 1 }), { isDone: false, closedLate: true, toasts: ['device renaming failed', 'device renamed'] }],
+  ])('lets the rename sheet go when %s', async (_case, fault, expected) => {
+    const { widget, device } = await menu();
+    fault();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let closedLate = false;
+    let isDone: boolean | null = null;
+    void widget.rename(d.plug, device(d.plug), 'dock', () => (closedLate = true)).then((done) => (isDone = done));
+    for (let second = 0; second < 40 && (isDone === null || toasts().length < expected.toasts.length); second += 1) await vi.advanceTimersByTimeAsync(1000);
+    expect({ isDone, closedLate, toasts: toasts() }).toEqual(expected);
   });
 
   it('tells a rename the backend refused after the device cloud took it, and retries only the backend', async () => {

@@ -40,8 +40,8 @@ const isBackendOnly = (device: DeviceData) => device.details?.deviceType === Dev
 export interface BusinessDeviceMenuViews {
   /** The options sheet; the chosen option once it has closed, or undefined. */
   showOptions(options: MenuOption[], deviceName: string, owner: OverlayOwner): Promise<MenuOption | undefined>;
-  /** The rename sheet, prefilled; `submit` gives true once the sheet may close. */
-  showRename(initialName: string, submit: (name: string) => Promise<boolean>, owner: OverlayOwner): Promise<void>;
+  /** The rename sheet, prefilled; `submit` gives true once the sheet may close, and may close it later itself (`close`). */
+  showRename(initialName: string, submit: (name: string, close: () => void) => Promise<boolean>, owner: OverlayOwner): Promise<void>;
   /** The remove question; true for "Yes". */
   confirmRemove(owner: OverlayOwner): Promise<boolean>;
 }
@@ -84,14 +84,16 @@ export class BusinessDeviceMenuWidget {
   }
 
   showNewRenameDevice(deviceId: string, device: DeviceData): Promise<void> {
-    return this.views.showRename((device.details?.deviceName ?? '').toLowerCase(), (name) => this.rename(deviceId, device, name), this.list);
+    return this.views.showRename((device.details?.deviceName ?? '').toLowerCase(), (name, close) => this.rename(deviceId, device, name, close), this.list);
   }
 
   /**
    * Renames in the device cloud, then in the backend, as one two-sided step of the list's session:
-   * true once both hold the name. Once the session ends, nothing more of it is sent, shown or written.
+   * true once both hold the name, or the facility's answer is being confirmed: there is nothing left
+   * to type. A late answer that renames it closes the sheet (`closeSheet`) too. Once the session
+   * ends, nothing more of it is sent, shown or written.
    */
-  async rename(deviceId: string, device: DeviceData, typed: string): Promise<boolean> {
+  async rename(deviceId: string, device: DeviceData, typed: string, closeSheet: () => void = () => undefined): Promise<boolean> {
     if (typed.trim() === '') return false;
     const name = typed.toLowerCase().slice(0, RENAME_MAX_LENGTH);
     const session = this.list.session;
@@ -103,6 +105,7 @@ export class BusinessDeviceMenuWidget {
       }
       this.rebuild();
       ToastHelper.showToast('device renamed', session);
+      closeSheet();
     };
     let sent = 'noAnswer' as Outcome;
     const result = await this.step({
@@ -113,6 +116,10 @@ export class BusinessDeviceMenuWidget {
       backend: async (step) => (sent = await this.backend(step, 'b2bRenameDevice', { deviceId, deviceName: name })),
       note: { kind: 'businessRenameDevice', about: { deviceId, name, deviceName: device.details?.deviceName ?? null }, held: { deviceName: device.details?.deviceName ?? null } },
       onLate: renamed,
+      onLateUnknown: () => {
+        ToastHelper.showToast(RENAME_BEING_CONFIRMED, session);
+        closeSheet();
+      },
     });
     if (result === 'ended') return false;
     if (result === 'done') {
@@ -120,8 +127,11 @@ export class BusinessDeviceMenuWidget {
       return true;
     }
     // No answer: the facility may have the name; what it holds, asked on the settling's back-off, settles it.
-    if (result === 'backendUnknown') ToastHelper.showToast(RENAME_BEING_CONFIRMED, session);
-    else ToastHelper.showToast(result === 'backendFailed' && sent === 'refused' ? RENAMED_ON_DEVICE_ONLY : RENAMING_FAILED, session);
+    if (result === 'backendUnknown') {
+      ToastHelper.showToast(RENAME_BEING_CONFIRMED, session);
+      return true;
+    }
+    ToastHelper.showToast(result === 'backendFailed' && sent === 'refused' ? RENAMED_ON_DEVICE_ONLY : RENAMING_FAILED, session);
     return false;
   }
 
@@ -186,6 +196,8 @@ export class BusinessDeviceMenuWidget {
     backend: (step: Session) => Promise<Outcome>;
     note: { kind: 'businessRenameDevice' | 'businessRemoveDevice'; about: JsonMap; held?: JsonMap };
     onLate: () => void;
+    /** A late device-cloud answer made the change, and the backend's answer to it never came. */
+    onLateUnknown?: () => void;
   }): Promise<TwoSidedResult> {
     const { session } = parts;
     if (isBackendOnly(parts.device)) {
@@ -207,6 +219,7 @@ export class BusinessDeviceMenuWidget {
       onLateCloud: 'complete',
       afterLate: (result) => {
         if (result === 'done') parts.onLate();
+        else if (result === 'backendUnknown') parts.onLateUnknown?.();
       },
       note: {
         kind: parts.note.kind,
