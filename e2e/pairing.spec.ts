@@ -1,10 +1,14 @@
 import { expect, test, type Page } from './support/test';
-import { reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser } from './demoUser';
 import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
-import { toast } from './support/phoneLogin';
+import { signIn, toast } from './support/phoneLogin';
+import { hasGoneOut, storedNotes } from './support/twoSidedSteps';
 import { expectAccessible } from './support/accessibility';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
+/** The paired devices' device-cloud homes, and whether the backend holds each. */
+const pairedHomes = (page: Page) =>
+  page.evaluate(() => Object.values(window.kestroSandbox!.world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired')).map((d) => [d.homeId, d.isKnownToBackend]));
 
 test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home', async ({ page }) => {
   await startWithWaitingPlug(page);
@@ -54,14 +58,49 @@ test('a plug that pairs only after the 180 s limit ends on the failure step and 
   await expect(failed).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page);
 
-  const pairedHomes = () =>
-    page.evaluate(() => Object.values(window.kestroSandbox!.world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired')).map((d) => [d.homeId, d.isKnownToBackend]));
-  expect(await pairedHomes()).toEqual([]);
+  expect(await pairedHomes(page)).toEqual([]);
   await page.clock.fastForward(20_000);
   // The device cloud pairs the plug after all: it is taken out of the home again and registered nowhere.
-  await expect.poll(pairedHomes).toEqual([[null, false]]);
+  await expect.poll(() => pairedHomes(page)).toEqual([[null, false]]);
   await expect(failed).toBeVisible();
 });
+
+// "if you exit, the device will not be added": a pairing left while the backend registers the plug
+// leaves neither the device cloud's home nor her account holding it, though she signs out at once;
+// a backend that will not let it go has her told that it was added after all.
+const ADDED_AFTER_ALL = 'your smart plug was added to your account after all, though you left its pairing: remove it from its menu if you do not want it';
+for (const registration of [
+  { answer: 'held', fault: { hold: true, times: 1 }, removal: null, held: [[null, false]] },
+  { answer: 'slow', fault: { delayMs: 60_000, times: 1 }, removal: null, held: [[null, false]] },
+  { answer: 'held, and its removal refused', fault: { hold: true, times: 1 }, removal: { body: { status: 'failure', message: 'refused' } }, held: [[expect.any(Number), true]] },
+]) {
+  test(`a plug pairing left while its registration's answer is ${registration.answer}, then a sign-out: the plug is taken out again, or she is told it stays`, async ({ page }) => {
+    test.slow();
+    await startWithWaitingPlug(page);
+    const phone = await page.evaluate(() => window.kestroSandbox!.demo.demoPhone.slice(3));
+    await page.evaluate((fault) => window.kestroSandbox!.faults.api('configTuyaDevice2', fault), registration.fault);
+    if (registration.removal) await page.evaluate((fault) => window.kestroSandbox!.faults.api('removeGenericDevice', fault), registration.removal);
+    await pairFromTile(page, 2);
+    await expect.poll(() => hasGoneOut(page, 'configTuyaDevice2'), { timeout: 20_000 }).toBe(true);
+    await pressSystemBack(page);
+    const question = page.getByTestId('CancelAddDeviceDialog');
+    await expect(question).toContainText('if you exit, the device will not be added.');
+    await expectAccessible(page);
+    await page.locator('#cancelAddDeviceConfirm').click();
+    await expect(page.getByTestId('HomeScreen')).toBeVisible();
+    await signOutFromDrawer(page);
+    await expect(toast(page, ADDED_AFTER_ALL)).toHaveCount(registration.removal ? 1 : 0);
+
+    await signIn(page, phone);
+    const home = page.getByTestId('HomeScreen');
+    await expect(home).toBeVisible();
+    await expect.poll(() => storedNotes(page)).toBeNull();
+    expect(await pairedHomes(page)).toEqual(registration.held);
+    await home.getByTestId('DeviceTab-plug').click();
+    await expect(home.locator('[data-testid^="DeviceTile-sbxPaired"]')).toHaveCount(registration.removal ? 1 : 0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+}
 
 test('the demo user pairs a camera through the QR code shown on the phone', async ({ page }) => {
   await startAsDemoUser(page);

@@ -29,7 +29,7 @@ import { ShareDeviceScreenHandler } from '../sharing/ShareDeviceScreenHandler';
 import { DeviceMenuWidget } from './DeviceMenuWidget';
 import { useDeviceMenuViews, type ConfirmDialogProps, type RenameSheetProps } from './deviceMenuViews';
 import { SETTLERS, settleLeftAtStart } from '../../app/stepSettlers';
-import { NotedStep, STEPS_UNDER_WAY_KEY, type StepKind } from './stepsUnderWay';
+import { NotedStep, STEPS_UNDER_WAY_KEY, stepsUnderWayOf, type StepKind } from './stepsUnderWay';
 import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../../test/stepsLeftTesting';
 import { callsOf, cutAt } from '../../test/cutBySignOut';
 import { forgetAllHalves } from './twoSidedStep';
@@ -503,6 +503,53 @@ describe('a pairing left half done', () => {
     await settleAtStart(appState);
     expect(alerts).toEqual(['pairing your smart plug stopped when the app closed. if it is not in your device list, please pair it again.']);
     expect([appState.appStateBodyId, appState.isDeviceSpecificAddScreen, appState.deviceSpecificCategory]).toEqual([14, 1, 2]);
+    expect(await storedNotes()).toBeNull();
+  });
+});
+
+// "if you exit, the device will not be added": whatever the registration under way ends with, the
+// plug leaves her account and home again, in this run, or at her next sign-in when a sign-out cut
+// in; a backend that will not let it go is told.
+describe('a pairing the user left while its registration was out', () => {
+  const ADDED_AFTER_ALL = 'your smart plug was added to your account after all, though you left its pairing: remove it from its menu if you do not want it';
+  const plugOf = (deviceId: string) => ({ isKnownToBackend: world.state.devices[deviceId].isKnownToBackend, isInHome: world.state.devices[deviceId].homeId !== null });
+
+  it.each([
+    ['its answer never comes', { signsOut: false, releases: false, removal: null }, { isKnownToBackend: false, isInHome: false }, []],
+    ['its answer comes once she has left', { signsOut: false, releases: true, removal: null }, { isKnownToBackend: false, isInHome: false }, []],
+    ['a sign-out cuts in: at her next sign-in', { signsOut: true, releases: false, removal: null }, { isKnownToBackend: false, isInHome: false }, []],
+    ['the backend will not let it go', { signsOut: false, releases: false, removal: { body: { status: 'failure', message: 'refused' } } }, { isKnownToBackend: true, isInHome: true }, [ADDED_AFTER_ALL]],
+  ])('is taken out again when %s', async (_case, { signsOut, releases, removal }, held, told) => {
+    const appState = await demoUser();
+    await SETTLERS.pairDevice!();
+    Platform.setOperatingSystem('ios');
+    sandboxControls.deviceCloud.waitForPairing('plug');
+    const handler = wifiStepHandler(2, 'socket');
+    // The backend registers the plug as the request comes; its answer is held.
+    faults.api('configTuyaDevice2', { hold: true, times: 1 });
+    if (removal) faults.api('removeGenericDevice', removal);
+    const alerts = recordAlerts();
+    const toasts = recordToasts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pairing = handler._connectSmartDevice();
+    await vi.waitFor(() => expect(faults.held('configTuyaDevice2')).toBe(1), { timeout: 15_000 });
+    const { deviceId } = pairedDevice()!;
+    handler.confirmCancelAddDevice();
+    if (releases) faults.release('configTuyaDevice2');
+    if (signsOut) {
+      // The sign-out is a later tap: the note says she left by then.
+      expect(JSON.parse((await stepsUnderWayOf(DEMO.demoUid).then(() => storedNotes()))!).steps).toMatchObject([{ about: { isLeft: true } }]);
+      await consumerLogout({ tag: 'Test', clearBannerCache: false });
+      await runClockUntil(() => false);
+      await pairing;
+      expect(plugOf(deviceId)).toEqual({ isKnownToBackend: true, isInHome: true });
+      vi.useRealTimers();
+      await settleAtStart(await demoUser());
+    } else {
+      await runClockUntil(() => toasts.includes(ADDED_AFTER_ALL) || !plugOf(deviceId).isInHome);
+      await pairing;
+    }
+    expect({ plug: plugOf(deviceId), alerts, told: toasts.filter((toast) => toast === ADDED_AFTER_ALL) }).toEqual({ plug: held, alerts: [], told });
     expect(await storedNotes()).toBeNull();
   });
 });

@@ -193,6 +193,11 @@ export class NotedStep {
     return this.update((step) => ({ ...step, phase: 'backend', answer, about: about ?? step.about }));
   }
 
+  /** What the step is about has changed (the user has left it, say); how far it got stays. */
+  amend(about: JsonMap): Promise<void> {
+    return this.update((step) => ({ ...step, about: { ...step.about, ...about } }));
+  }
+
   /** The backend refused it: the device-cloud half is being taken back. */
   undoing(): Promise<void> {
     return this.update((step) => ({ ...step, phase: 'undo' }));

@@ -1545,6 +1545,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** Drops the running attempt: ESP-Touch stops listening, and a device its pairing adds after all is undone. */
   abandonPairing(): void {
+    // The user was told the device will not be added: its note keeps that word for whoever settles it.
+    void this.noteOf(this.pairingAttempt)?.leave();
     this.endPairingAttempt();
     this.displayQRCode = false;
   }
@@ -1729,6 +1731,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
     await note?.paired(this._tuyaDeviceId, bean, config);
     const registered = await this.registerPairedDevice(bean, config, note);
+    if (this.isLeftMeanwhile(note)) return;
     if (registered !== null) void note?.end();
     if (!this.isCurrent(attempt)) return;
     if (registered === null) {
@@ -1764,6 +1767,19 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       log: (line) => this.log(line),
     });
     return registered;
+  }
+
+  /**
+   * The user left the pairing while the backend registered its device: whatever the registration
+   * ended with, the device is taken out of the home again (and out of the account, should the
+   * backend have kept it), by the settling of the pairing's note, which asks the backend what it
+   * holds and tells the user when it cannot be taken out.
+   */
+  private isLeftMeanwhile(note: PairingNote | null): boolean {
+    if (!note?.isLeft || note.step === null) return false;
+    this.log(`the pairing of ${this._tuyaDeviceId} was left while it registered: taking the device out again`);
+    note.step.leaveToSettling();
+    return true;
   }
 
   /** A paired device the backend would not register, which the failure step's "try again" registers. */
@@ -2128,6 +2144,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
     await note?.paired(this._tuyaDeviceId, bean, config);
     const registered = await this.registerPairedDevice(bean, config, note);
+    if (this.isLeftMeanwhile(note)) return;
     if (registered !== null) void note?.end();
     if (!this.isCurrent(attempt)) return;
     if (registered === null) {

@@ -27,8 +27,20 @@ export class PairingNote {
 
   private constructor(
     readonly step: NotedStep | null,
-    private readonly about: JsonMap,
+    private about: JsonMap,
   ) {}
+
+  /** The user left the pairing, told that the device will not be added: whatever it adds is taken out again. */
+  get isLeft(): boolean {
+    return this.about.isLeft === true;
+  }
+
+  /** Noted before the pairing's answers come, so that a sign-out or a restart meanwhile still takes the device out. */
+  async leave(): Promise<void> {
+    if (this.isOver || this.isLeft) return;
+    this.about = { ...this.about, isLeft: true };
+    await this.step?.amend({ isLeft: true }).catch(() => undefined);
+  }
 
   /** Noted as the pairing call is about to go out; a note that cannot be kept leaves the pairing as it was. */
   static async begin(session: Session, kind: Extract<StepKind, 'pairDevice' | 'businessPairDevice'>, about: JsonMap): Promise<PairingNote> {

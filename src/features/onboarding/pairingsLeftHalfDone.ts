@@ -1,8 +1,10 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import type { AppState } from '../../core/store/AppState';
-import { again, devicesOfThisRun, noteUndoing, settled, textOf, type SettleContext, type Settled, type Settler, type Telling } from '../devices/stepsLeftHalfDone';
+import { forgetDevice } from '../devices/deviceRecord';
+import { again, devicesHeld, devicesOfThisRun, noteUndoing, sendBackendHalf, settled, textOf, type SettleContext, type Settled, type Settler, type Telling } from '../devices/stepsLeftHalfDone';
 import { openFromNote, type StepRecord } from '../devices/stepsUnderWay';
 import { removeFromCloudHome } from '../devices/givenUpPairing';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
@@ -13,7 +15,9 @@ import { keepPairedRecord, registerPaired } from './pairedDeviceRegistration';
 // is registered, as the flow would have done, and the user is offered its naming step; one the
 // backend will not take is told ("paired, but not added") with "try again", and a second refusal
 // takes it out of the home, as the flow's "try again" does. A pairing that stopped before its device
-// was known is told, with the pairing offered again.
+// was known is told, with the pairing offered again. A pairing the user left, told that the device
+// will not be added, is taken out again, from the account too should the backend have registered
+// it; only when the backend will not let it go is she told that it was added after all.
 
 const REMOVED_FROM_HOME = 'the device could not be added to your account and was removed from your home: please pair it again';
 const NOT_REGISTERED_NOT_REMOVED = 'the device could not be added to your account: please reset the device and pair it again';
@@ -72,10 +76,38 @@ async function register(record: StepRecord, context: SettleContext, deviceId: st
   return data === null ? null : { data, config: records.config };
 }
 
+const isLeft = (record: StepRecord) => record.about.isLeft === true;
+const addedAfterAll = (about: JsonMap) => `your ${kindName(about)} was added to your account after all, though you left its pairing: remove it from its menu if you do not want it`;
+
+/**
+ * A pairing the user left: its device out of the account first (a backend that refuses leaves both
+ * sides as they were, and she is told it was added after all), then out of the device cloud's home,
+ * so that a try cut in between takes up from what the backend holds.
+ */
+async function takeOutLeft(record: StepRecord, context: SettleContext, deviceId: string): Promise<Settled> {
+  const { appState } = context;
+  const devices = await devicesHeld(record, context);
+  if (devices === null) return again;
+  if (Object.hasOwn(devices, deviceId)) {
+    const sent = await sendBackendHalf(context, record.key, () => NetworkRequestManager.removeDevice(context.session, deviceId), context.log);
+    if (sent !== 'done') {
+      if (sent.kind !== 'refused') return sent;
+      // A toast, so that a sign-out's settling says it too.
+      return settled({ toast: addedAfterAll(record.about) });
+    }
+    forgetDevice(appState, deviceId);
+    void mainStoreSetAppState(appState);
+  }
+  if (!(await context.isCloudReady())) return again;
+  await noteUndoing(record, context);
+  return (await context.inSession(() => removeFromCloudHome(() => TuyaHelper.removeDevice(deviceId)))) ? settled() : again;
+}
+
 /** One settling: whether the backend holds the device, else its registration once. */
 async function settleOnce(record: StepRecord, context: SettleContext, isUsersRetry: boolean): Promise<Settled> {
   const deviceId = deviceIdOf(record);
   const { appState } = context;
+  if (isLeft(record)) return deviceId === '' ? settled() : takeOutLeft(record, context, deviceId);
   if (deviceId === '') {
     // The pairing's answer never came: which device it added, if any, cannot be known here.
     const index = categoryIndexOf(record.about);
@@ -110,6 +142,12 @@ const pairDevice: Settler = {
   settle: (record, context) => settleOnce(record, context, false),
   retry: (record, context) => settleOnce(record, context, true),
   halfDone({ about }) {
+    if (about.isLeft === true) {
+      return {
+        title: 'device not taken out',
+        message: `you left the pairing of your ${kindName(about)}, but it may have been added after all, and taking it out again has not worked yet: tap try again to take it out.`,
+      };
+    }
     return {
       title: 'device not added',
       message: `your ${kindName(about)} was paired, but could not be added to your account: tap try again to add it.`,
