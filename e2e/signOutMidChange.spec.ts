@@ -159,7 +159,7 @@ const CASES: Case[] = [
       await expect.poll(() => held(page, 'renameRoom')).toBe(1);
       await backHome(page, [room]);
     },
-    words: 'renaming (bedroom) to study is still under way.',
+    words: 'renaming (bedroom) to (study) is still under way.',
     screensWords: ['room renamed', 'room could not be renamed, please try again'],
     told: 'your room is now named study',
     shows: (page) => expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toContainText('study'),

@@ -2,6 +2,7 @@ import { appHooks } from '../core/appHooks';
 import { Testing } from '../core/network/Testing';
 import { mainStore } from '../core/store/MainStore';
 import { STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWayKey';
+import { PAYMENT_KEYS } from '../features/payments/paymentKeys';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 
 const stepsLog = (line: string) => Testing.logPrint('StepsLeftHalfDone', line);
@@ -26,10 +27,13 @@ export function installAppServices(): void {
   };
   appHooks.settleBeforeSignOut = async () => {
     try {
-      // One preference read: the settling's code loads only when a step is noted.
-      if ((await preferencesPort.get().getString(STEPS_UNDER_WAY_KEY)) === null) return true;
+      // A few preference reads: the settling's code loads only when a step or a payment is noted.
+      const prefs = preferencesPort.get();
+      const hasStepsNoted = (await prefs.getString(STEPS_UNDER_WAY_KEY)) !== null;
+      const hasPaymentsNoted = (await Promise.all(PAYMENT_KEYS.map((key) => prefs.getString(key)))).some((noted) => noted !== null);
+      if (!hasStepsNoted && !hasPaymentsNoted) return true;
       const { settleBeforeSignOut } = await import('./stepsLeftAtSignOut');
-      return await settleBeforeSignOut(mainStore.appState, stepsLog);
+      return await settleBeforeSignOut(mainStore.appState, stepsLog, hasStepsNoted);
     } catch (error) {
       // Nothing keeps a user from signing out.
       stepsLog(`the steps under way could not be settled before the sign-out: ${String(error)}`);
@@ -47,7 +51,7 @@ export function installAppServices(): void {
     return signingOut;
   };
   appHooks.settleLeftAtSignIn = async () => {
-    const { settleStepsLeftHalfDone } = await import('./leftByFormerRuns');
-    await settleStepsLeftHalfDone();
+    const { settlePaymentsLeftAtSignIn, settleStepsLeftHalfDone } = await import('./leftByFormerRuns');
+    await Promise.all([settlePaymentsLeftAtSignIn(), settleStepsLeftHalfDone()]);
   };
 }

@@ -4,7 +4,21 @@ import { mintIdToken } from '../../sandbox/firebase/idTokens';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES, DEMO_ROOMS } from '../../sandbox/world/seed';
 import { SHARING_DEMO } from '../../sandbox/world/sharingSeed';
 import { world } from '../../sandbox/world/world';
-import { currentSession } from '../core/session/Session';
+import { currentSession, requireSession } from '../core/session/Session';
+import { DeviceDetail } from '../core/models/DeviceDetail';
+import { paymentControls } from '../../sandbox/platform/SandboxGateway';
+import { sandboxControls } from '../../sandbox';
+import { SHOP_ITEMS } from '../../sandbox/world/shopSeed';
+import { PrepaidMonitorRechargeScreenHandler } from '../features/energy/prepaid/PrepaidMonitorRechargeScreenHandler';
+import { orderBeingConfirmed, type StatusApi } from '../features/payments/paymentsBeingConfirmed';
+import { settleOrdersLeftAtSignIn } from '../features/payments/paymentStatus';
+import { PELLOR_PAGE_RESULT } from '../features/pellor/PellorPayNowScreenHandler';
+import { PellorRechargeScreenHandler } from '../features/pellor/PellorRechargeScreenHandler';
+import { NewPayNowScreenHandler } from '../features/shop/NewPayNowScreenHandler';
+import { ViewCartScreenHandler } from '../features/shop/ViewCartScreenHandler';
+import { callsOf, cutAt } from '../test/cutBySignOut';
+import { preferencesPort } from '../platform/preferences/PreferencesPort';
+import { NavigationHelper } from '../ui/navigation/NavigationHelper';
 import { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
 import { settleEachOnce } from '../features/devices/stepsLeftHalfDone';
@@ -336,5 +350,96 @@ describe('a rename left at the sign-out', () => {
     await settleLeftAtStart(demoStateWithDevices(), currentSession()!, () => undefined);
     expect(toasts).toEqual(['(bedroom) was renamed guest room meanwhile, so study was not kept']);
     expect(bedroomName()).toEqual(['guest room']);
+  });
+});
+
+// A payment whose outcome is being asked for is a step of its user as the others: cut by a sign-out
+// and the next user's sign-in as each of its calls goes out, nothing more of it goes out, shows or
+// lands in the next user's state; the order it had noted waits for her alone, and her next sign-in
+// asks its status and tells her how it ended.
+interface PaymentCase {
+  name: string;
+  api: StatusApi;
+  /** The screen's pay tap to its end: the order opened, paid on the gateway's page, its status asked. */
+  pay(appState: AppState): Promise<unknown>;
+  told: string;
+}
+
+const PAYMENTS: PaymentCase[] = [
+  {
+    name: "the purifier's 90-day plan",
+    api: 'getPellorPaymentStatus',
+    pay(appState) {
+      appState.tavrinDeviceId = DEMO_MAKER_DEVICES.purifier;
+      const recharge = new PellorRechargeScreenHandler(async () => {
+        paymentControls.finish('success', appState.pellorOrderId);
+        return PELLOR_PAGE_RESULT;
+      });
+      return recharge.initiatePayNow(2, 1399, 90, 4500, 6000, 1999, 102);
+    },
+    told: "the payment of ₹1399 for the water purifier's plan went through",
+  },
+  {
+    name: "the prepaid meter's recharge",
+    api: 'getPrepaidEMPaymentStatus',
+    pay(appState) {
+      appState.tavrinDeviceId = DEMO_MAKER_DEVICES.prepaidMeter;
+      const recharge = new PrepaidMonitorRechargeScreenHandler(async () => paymentControls.finish('success', appState.prepaidOrderId));
+      recharge.amount = '250';
+      return recharge.initiatePayment();
+    },
+    told: "the payment of ₹250 for the prepaid meter's recharge went through",
+  },
+  {
+    name: 'the shop order',
+    api: 'getPayUPaymentStatus',
+    async pay(appState) {
+      appState.buyNowDeviceDetail = [DeviceDetail.of({ itemId: SHOP_ITEMS.bulb, deviceName: 'Smart Bulb', deviceType: 10000, quantity: 1, discountedPricePerItem: '799', actualPricePerItem: '999' })];
+      const cart = new ViewCartScreenHandler();
+      cart.initializeUserAddress();
+      appState.selectedAddressIndex = 0;
+      // The gateway's page, paid and left: its going asks for the status, in the session it opened in.
+      let page: NewPayNowScreenHandler | null = null;
+      const pushed = vi.spyOn(NavigationHelper, 'pushNamed').mockImplementation(async () => {
+        page = new NewPayNowScreenHandler({ pop: () => undefined, push: () => undefined });
+        void page.sessionIfAny;
+        paymentControls.finish('success', appState.orderId);
+        return undefined;
+      });
+      onTestFinished(() => pushed.mockRestore());
+      await cart.initiatePayment();
+      await (page as NewPayNowScreenHandler | null)?.checkPaymentStatus();
+    },
+    told: 'the payment of ₹799.00 for your shop order went through',
+  },
+];
+
+const paidOrders = (api: StatusApi) => paymentControls.orders.filter((o) => o.status === 'paid' && o.kind === { getPellorPaymentStatus: 'pellorPlan', getPrepaidEMPaymentStatus: 'prepaidMeter', getPayUPaymentStatus: 'shop' }[api]);
+
+describe.each(PAYMENTS.map((payment) => [payment.name, payment] as const))('%s being confirmed, cut by a sign-out', (_name, payment) => {
+  it("at each of its calls sends, shows and writes nothing more for the next user, and is asked about and told at its own user's next sign-in", async () => {
+    // The order's opening, then its status.
+    const calls = await callsOf(() => payment.pay(demoStateWithDevices()));
+    expect(calls).toHaveLength(2);
+    for (let at = 1; at <= calls.length; at += 1) {
+      sandboxControls.reset();
+      await preferencesPort.get().clear();
+      const appState = demoStateWithDevices();
+      const after = await cutAt(at, () => payment.pay(appState));
+      expect({ at: calls[at - 1], ...after }).toEqual({ at: calls[at - 1], calls: [], toasts: [], popUps: [], isNextUsersStateKept: true, notedAtCut: [], leftForOwner: [] });
+
+      // Her next sign-in: an order noted before the cut (its page was paid) is asked about, and she is told.
+      const isNoted = at === 2;
+      const session = requireSession();
+      const toasts = recordToasts();
+      const asked = await callsOf(() => settleOrdersLeftAtSignIn(mainStore.appState, session, () => undefined));
+      expect({ at: calls[at - 1], asked, toasts, paid: paidOrders(payment.api).length }).toEqual({
+        at: calls[at - 1],
+        asked: isNoted ? [calls[1]] : [],
+        toasts: isNoted ? [payment.told] : [],
+        paid: isNoted ? 1 : 0,
+      });
+      expect(await orderBeingConfirmed(session, payment.api)).toBeNull();
+    }
   });
 });

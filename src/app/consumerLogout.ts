@@ -1,19 +1,11 @@
-import { DEVICE_LOGOUT_FAILED, DeviceCloudSession } from '../bridge/DeviceCloudSession';
+import { DEVICE_LOGOUT_FAILED } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
-import { settings } from '../config/settings';
 import { Testing } from '../core/network/Testing';
-import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
-import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../core/store/AppState';
-import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
-import { authPort } from '../platform/auth/AuthPort';
-import { preferencesPort } from '../platform/preferences/PreferencesPort';
-import { ToastHelper } from '../ui/ToastHelper';
-import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
+import { mainStore } from '../core/store/MainStore';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
-import { leaveStepsAtSignOut, STEPS_LEFT_AT_SIGN_OUT_KEY } from '../features/devices/stepsUnderWay';
-import { forgetPictures } from '../platform/imageCache/ImageCache';
 import { endSession } from '../core/session/Session';
+import { signOutOfThisPhone } from './signOutClearing';
 
 export interface ConsumerLogoutOptions {
   /** The log tag of the caller. */
@@ -24,9 +16,6 @@ export interface ConsumerLogoutOptions {
   clearBannerCache: boolean;
 }
 
-// The screen caches a next user must not see; each is emptied before the store is cleared.
-const SCREEN_CACHE_KEYS = ['mainScreenData', 'getOrdersData', 'getOrdersDataForApp', 'getUserMarketingDataV2'];
-const BANNER_CACHE_KEY = 'updateUserMarketingRelatedDataV2bannerCache';
 export { DEVICE_LOGOUT_FAILED };
 
 /**
@@ -130,82 +119,30 @@ export function resetSignedInState(appState: AppState): void {
 }
 
 /**
- * Signs the consumer out of everything: the device cloud's pushes and session, Firebase, the
- * caches and the whole preference store, then shows the login screen. Every step runs even when
- * an earlier one fails: a logout that stops halfway would leave the last user's data behind.
+ * Signs the consumer out of everything (see `signOutOfThisPhone`), then shows the login screen: the
+ * drawer closes and the devices' listeners go first, and the consumer's fields are cleared.
  */
 export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: ConsumerLogoutOptions): Promise<void> {
   const log = (message: string) => Testing.logPrint(tag, message);
-  const step = async (name: string, run: () => unknown): Promise<void> => {
-    try {
-      await run();
-    } catch (error) {
-      log(`performLogoutOperation ${name} catchError: ${String(error)}`);
-    }
-  };
   const appState = mainStore.appState;
-  const uid = appState.appStateFirebaseUser?.uid;
-  // First of all: every step of the user's stops sending, showing and writing, and its pop-ups close.
-  endSession();
-
-  if (closeDrawer) await step('closeDrawer', closeDrawer);
-  await step('removeDeviceOnlineStatusUpdateListener', () => {
-    for (const item of appState.smartTuyaDeviceItems?.smartTuyaDeviceItems ?? []) {
-      const deviceId = item?.deviceId;
-      if (!deviceId) continue;
-      TuyaHelper.removeDeviceOnlineStatusUpdateListener(deviceId).catch((error: unknown) =>
-        log(`removeDeviceOnlineStatusUpdateListener catchError: ${String(error)}`),
-      );
-    }
-  });
-  await step('unique_login_id', async () => {
-    const prefs = preferencesPort.get();
-    const uniqueLoginId = await prefs.getString(UNIQUE_LOGIN_ID_KEY);
-    log(`unique_login_id: ${String(uniqueLoginId)}`);
-    if (uniqueLoginId !== null) await prefs.remove(UNIQUE_LOGIN_ID_KEY);
-  });
-  await step('signOut', () =>
-    withTimeLimit(() => authPort.get().signOut(), settings.requestTimeoutMs, () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs)),
-  );
-  // The device cloud may be slow or failing: its logout retries on its own while the app's state is
-  // cleared, and the next sign-in waits for it and checks whose session is open. The user hears of a
-  // failed try at once, not after every retry, so they know before they close the app.
-  let isTold = false;
-  const tellLeftOpen = () => {
-    if (isTold) return;
-    isTold = true;
-    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED);
-  };
-  const deviceCloudLogout = DeviceCloudSession.queueLogOut('logout', tellLeftOpen);
-  // What the user's steps left half done waits for their next sign-in, out of the next user's reach.
-  if (uid) await step('steps under way', () => leaveStepsAtSignOut(uid));
-  resetSignedInState(appState);
-  forgetPictures(log);
-  await step('screen caches', () =>
-    Promise.all([
-      ...SCREEN_CACHE_KEYS.map((key) => SharedPreferencesHelper.cacheScreenData('', key)),
-      SharedPreferencesHelper.cacheProfileScreenData('', 'fetchUserProfileScreenData'),
-      ...(clearBannerCache ? [SharedPreferencesHelper.cacheScreenData('', BANNER_CACHE_KEY)] : []),
-    ]),
-  );
-  await step('clear preferences', async () => {
-    const prefs = preferencesPort.get();
-    const left = await prefs.getString(STEPS_LEFT_AT_SIGN_OUT_KEY);
-    await prefs.clear();
-    if (left !== null) await prefs.setString(STEPS_LEFT_AT_SIGN_OUT_KEY, left);
-  });
-  appState.resetHistoryData = null;
-  void mainStoreSetAppState(appState);
-  // Only after the store clear, which would take the mark along. It is set before the outcome is
-  // known: an app closed during the retries still ends the session at its next start, before any
-  // sign-in. A logout that went through takes it away again.
-  await DeviceCloudSession.rememberUnclosedSession();
-  void deviceCloudLogout.then(async (isLoggedOut) => {
-    if (isLoggedOut) {
-      await DeviceCloudSession.forgetUnclosedSession();
-      return;
-    }
-    log('performLogoutOperation TuyaHelper.logOut failed; the next start closes the session');
-    tellLeftOpen();
+  await signOutOfThisPhone({
+    tag,
+    clearBannerCache,
+    async first(step) {
+      if (closeDrawer) await step('closeDrawer', closeDrawer);
+      await step('removeDeviceOnlineStatusUpdateListener', () => {
+        for (const item of appState.smartTuyaDeviceItems?.smartTuyaDeviceItems ?? []) {
+          const deviceId = item?.deviceId;
+          if (!deviceId) continue;
+          TuyaHelper.removeDeviceOnlineStatusUpdateListener(deviceId).catch((error: unknown) =>
+            log(`removeDeviceOnlineStatusUpdateListener catchError: ${String(error)}`),
+          );
+        }
+      });
+    },
+    resetState(state) {
+      resetSignedInState(state);
+      state.resetHistoryData = null;
+    },
   });
 }

@@ -3,6 +3,7 @@ import { currentSession, type Session } from '../core/session/Session';
 import type { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
 import { STEPS_LEFT_AT_SIGN_OUT_KEY, STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWayKey';
+import { PAYMENT_KEYS, PAYMENTS_LEFT_AT_SIGN_OUT_KEY } from '../features/payments/paymentKeys';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 
 type Settle = (appState: AppState, session: Session, log: (line: string) => void) => Promise<void>;
@@ -28,6 +29,21 @@ export function settlePaymentsLeftBeingConfirmed(): Promise<void> {
   return settleForSignedIn('PaymentsAtStart', 'the payments being confirmed could not be asked about at the start', async (appState, session, log) => {
     const { settleOrdersLeftBeingConfirmed } = await import('../features/payments/paymentStatus');
     await settleOrdersLeftBeingConfirmed(appState, session, log);
+  });
+}
+
+/**
+ * At a sign-in: the payments the user left being confirmed (at their last sign-out, or a run
+ * before) are asked about, and she is told how each ended. With none noted, a few preference reads
+ * are all it costs.
+ */
+export function settlePaymentsLeftAtSignIn(): Promise<void> {
+  return settleForSignedIn('PaymentsAtSignIn', 'the payments being confirmed could not be asked about at the sign-in', async (appState, session, log) => {
+    const prefs = preferencesPort.get();
+    const keys = [PAYMENTS_LEFT_AT_SIGN_OUT_KEY, ...PAYMENT_KEYS];
+    if ((await Promise.all(keys.map((key) => prefs.getString(key)))).every((noted) => noted === null)) return;
+    const { settleOrdersLeftAtSignIn } = await import('../features/payments/paymentStatus');
+    await settleOrdersLeftAtSignIn(appState, session, log);
   });
 }
 

@@ -22,6 +22,7 @@ import { BusinessDeviceMenuWidget, forgetHalfDoneSteps } from './devices/Busines
 import type { BusinessDevicesScreenHandler } from './devices/BusinessDevicesScreenHandler';
 import { BusinessTuyaShareDeviceScreenHandler } from './sharing/BusinessTuyaShareDeviceScreenHandler';
 import { resetBusinessState } from './shell/businessLogout';
+import { signOutOfThisPhone } from '../app/signOutClearing';
 import { BusinessHomeScreenHandler } from './shell/BusinessHomeScreenHandler';
 import { bindOverlayPresenter } from '../ui/DialogHelper';
 import { callsOf, cutAt } from '../test/cutBySignOut';
@@ -251,8 +252,8 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     const list = await demoWorks();
     await step.before?.(list);
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
-    resetBusinessState(appState);
-    await vi.waitFor(async () => expect(await storedNotes()).toBeNull());
+    await signOutOfThisPhone({ tag: 'Test', resetState: resetBusinessState });
+    expect([await storedNotes(), appState.appStateIsLoggedIn]).toEqual([null, false]);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   finishCloudHalf,
   heldBefore,
   isShareMade,
+  newNameOf,
   noteCloudHalfMade,
   noteUndoing,
   numberOf,
@@ -245,7 +246,7 @@ const businessRenameDevice: Settler = {
     return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is now named ${name}` }) : notKept;
   },
   halfDone({ about }) {
-    return { title: 'renaming not finished', message: `${deviceOf(about)} may carry the name ${textOf(about, 'name')} already, but the facility does not have it yet.` };
+    return { title: 'renaming not finished', message: `${deviceOf(about)} may carry the name ${newNameOf(about)} already, but the facility does not have it yet.` };
   },
 };
 

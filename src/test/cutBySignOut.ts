@@ -7,7 +7,8 @@ import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { endSession, requireSession } from '../core/session/Session';
 import { mainStore } from '../core/store/MainStore';
-import { leaveStepsAtSignOut, stepsLeftByFormerRuns, STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWay';
+import { stepsLeftByFormerRuns, STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWay';
+import { clearStoreButWhatWaits, putAsideForUser } from '../app/signOutClearing';
 import type { AppState } from '../core/store/AppState';
 import type { AuthUser } from '../platform/auth/AuthPort';
 import { methodCallHandler, setMethodCallHandler } from '../platform/channel/nativeSide';
@@ -89,8 +90,8 @@ async function notedKinds(): Promise<string[]> {
 
 /**
  * Runs `run` as the user signed in now and, as its `at`-th outbound call (from 1) goes out, signs
- * them out as the app does (the session ends first, the notes are put aside, the state is cleared
- * by `reset`: the consumer's sign-out's, unless told) and the next user in; then lets the step end and says what it did after.
+ * them out as the app does (the session ends first, the notes and payments are put aside, the
+ * store is cleared but for what waits for a next sign-in, the state is cleared by `reset`: the consumer's sign-out's, unless told) and the next user in; then lets the step end and says what it did after.
  */
 export async function cutAt(at: number, run: () => Promise<unknown>, { reset = resetSignedInState }: { reset?: (appState: AppState) => void } = {}): Promise<AfterCut> {
   const owner = mainStore.appState.appStateFirebaseUser;
@@ -103,7 +104,8 @@ export async function cutAt(at: number, run: () => Promise<unknown>, { reset = r
   const signOutAndIn = async () => {
     after.notedAtCut = await notedKinds();
     endSession();
-    await leaveStepsAtSignOut(owner.uid);
+    await putAsideForUser(owner.uid);
+    await clearStoreButWhatWaits();
     reset(mainStore.appState);
     mainStore.appState.appStateFirebaseUser = nextUser();
     mainStore.appState.appStateIsLoggedIn = true;

@@ -3,7 +3,10 @@ import { sandboxControls } from '../../../sandbox';
 import { DEMO } from '../../../sandbox/world/seed';
 import type { AppState } from '../../core/store/AppState';
 import { authPort } from '../../platform/auth/AuthPort';
-import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { requireSession, Session } from '../../core/session/Session';
+import { noteOrderOpened, orderBeingConfirmed } from '../../features/payments/paymentsBeingConfirmed';
+import { demoFirebaseUser, recordToasts, signedInDemoState } from '../../test/demoSession';
+import { bindOverlayPresenter } from '../../ui/DialogHelper';
 import { NavigationHelper, resetNavigation } from '../../ui/navigation/NavigationHelper';
 import { ResetAccountScreenHandler, type ResetDialog } from './ResetAccountScreenHandler';
 
@@ -116,6 +119,21 @@ describe('the account reset', () => {
     await settle();
     expect(dialog.closed).toBe(2);
     expect(NavigationHelper.routeStack()).toEqual([]);
+  });
+
+  it.each([
+    ['"stay" resets nothing and keeps her signed in, "confirm" back', false],
+    ['"sign out anyway" resets and signs her out, the payment kept for her next sign-in', true],
+  ])('with a payment being confirmed, names it before the reset signs her out: %s', async (_case, answer) => {
+    await noteOrderOpened(requireSession(), 'getPellorPaymentStatus', { orderId: 'o1', amount: '1399', at: 0 });
+    const asked: string[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (asked.push(String(request.alert.message)), request.finish(answer)) : request.finish(undefined))));
+    await handler.resetAccount(dialog);
+    expect(asked).toEqual(["a payment of ₹1399 for the water purifier's plan is being confirmed. you are told its outcome when you sign in again."]);
+    const requested = sandboxControls.world.state.users[DEMO.demoUid].accountResetRequestedAt;
+    expect([requested !== undefined, appState.appStateIsLoggedIn, handler.isResetAccount, dialog.closed]).toEqual([answer, !answer, false, answer ? 1 : 0]);
+    const kept = await orderBeingConfirmed(answer ? Session.begin(demoFirebaseUser()) : requireSession(), 'getPellorPaymentStatus');
+    expect(kept?.orderId).toBe('o1');
   });
 
   it('opens the support chat', async () => {

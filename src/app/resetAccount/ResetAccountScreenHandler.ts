@@ -1,3 +1,4 @@
+import { appHooks } from '../../core/appHooks';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
@@ -50,6 +51,15 @@ export class ResetAccountScreenHandler extends ScreenHandler {
     dialog.rebuild();
     log('resetAccount called');
     const session = this.session;
+    // The reset signs the user out: what she leaves under way (a payment being confirmed, a step
+    // half done) is named first, while "stay" can still keep her here with nothing reset.
+    if (!(await appHooks.settleBeforeSignOut())) {
+      if (session.isEnded) return;
+      this.isResetAccount = false;
+      dialog.rebuild();
+      this.rebuildApp();
+      return;
+    }
     let answer: Record<string, unknown> | null;
     try {
       answer = await APIManager.getJsonResponse('initiateResetAccount', { ...(await session.consumerIdentity()) });

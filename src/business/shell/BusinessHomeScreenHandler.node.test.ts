@@ -3,6 +3,7 @@ import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { BusinessUserData } from '../../core/models/BusinessUserData';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { AppState } from '../../core/store/AppState';
+import { requireSession } from '../../core/session/Session';
 import { authPort, type AuthService } from '../../platform/auth/AuthPort';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { BusinessHomeScreenHandler } from './BusinessHomeScreenHandler';
@@ -90,15 +91,29 @@ describe('performLogoutOperation', () => {
     expect(harness.dispatches).toBeGreaterThan(0);
   });
 
-  it('changes nothing when the sign-out fails', async () => {
+  it('ends the session before the sign-in service has answered', async () => {
+    let answer = () => undefined as void;
+    const signOut = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    authPort.install({ signOut } as unknown as AuthService);
+    const session = requireSession();
+    const loggingOut = new BusinessHomeScreenHandler().performLogoutOperation();
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    expect(session.isEnded).toBe(true);
+    answer();
+    await loggingOut;
+    expect([harness.appState.appStateIsLoggedIn, harness.appState.appStateFirebaseUser]).toEqual([false, null]);
+    expect(harness.toasts.map((t) => t.message)).not.toContain('Logout failed');
+  });
+
+  it('refused by the sign-in service, still signs the member out of the phone, and tells them', async () => {
     authPort.install({ signOut: () => Promise.reject(new Error('network-request-failed')) } as unknown as AuthService);
     const queued = vi.spyOn(TuyaSessionQueue, 'run');
     harness.appState.organisationId = 'sbxOrgDemo0001';
-    harness.appState.businessAppBodyId = 1;
-    const user = harness.appState.appStateFirebaseUser;
+    harness.appState.businessAppBodyId = 3;
+    const session = requireSession();
     await new BusinessHomeScreenHandler().performLogoutOperation();
-    expect(queued).not.toHaveBeenCalled();
-    expect([harness.appState.appStateIsLoggedIn, harness.appState.appStateFirebaseUser, harness.appState.organisationId]).toEqual([true, user, 'sbxOrgDemo0001']);
+    expect(queued).toHaveBeenCalledWith('logout', expect.any(Function));
+    expect([session.isEnded, harness.appState.appStateIsLoggedIn, harness.appState.appStateFirebaseUser, harness.appState.organisationId, harness.appState.businessAppBodyId]).toEqual([true, false, null, 'NA', 1]);
     expect(harness.toasts).toEqual([expect.objectContaining({ message: 'Logout failed', backgroundColour: 0xfff44336 })]);
   });
 

@@ -1,14 +1,9 @@
-import { mainStoreSetAppState } from '../../core/store/MainStore';
-import { endSession } from '../../core/session/Session';
-import { settings } from '../../config/settings';
+import { SIGN_OUT_WORDS, signOutOfThisPhone } from '../../app/signOutClearing';
 import { appHooks } from '../../core/appHooks';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
-import { authPort } from '../../platform/auth/AuthPort';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { endDeviceCloudSession, resetBusinessState } from './businessLogout';
-import { forgetPictures } from '../../platform/imageCache/ImageCache';
+import { resetBusinessState } from './businessLogout';
 
 const TAG = 'BusinessHomeScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
@@ -79,22 +74,14 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
     return appHooks.signOut(() => this.logOut());
   }
 
+  /**
+   * The session ends at once, as the consumer's does, and the phone is cleared whatever the sign-in
+   * service answers: a member who chose to leave is not kept on a home whose steps have stopped. A
+   * sign-in service that did not let them go is told, over the login.
+   */
   private async logOut(): Promise<void> {
-    try {
-      await withTimeLimit(() => authPort.get().signOut(), settings.requestTimeoutMs, () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs));
-    } catch (error) {
-      log(`performLogoutOperation catchError called with: ${String(error)}`);
-      ToastHelper.showErrorToast('Logout failed', this.toastOwner);
-      return;
-    }
-    log('performLogoutOperation succeded');
-    // Before anything is cleared: every step of the member's stops sending, showing and writing.
-    endSession();
-    // A facility's device-cloud account must not stay signed in for whoever signs in next.
-    void endDeviceCloudSession(log);
-    forgetPictures(log);
-    resetBusinessState(this.appState);
-    // The log-out's own dispatch: this screen's session has ended, and the login follows.
-    void mainStoreSetAppState(this.appState);
+    const isSignedOut = await signOutOfThisPhone({ tag: TAG, resetState: resetBusinessState });
+    if (isSignedOut) log('performLogoutOperation succeded');
+    else ToastHelper.showErrorToast('Logout failed', SIGN_OUT_WORDS);
   }
 }

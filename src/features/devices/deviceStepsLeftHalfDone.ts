@@ -2,7 +2,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { forgetDevice } from './deviceRecord';
-import { again, deviceNameOf, devicesHeld, devicesOfThisRun, finishCloudHalf, heldBefore, renamedMeanwhile, sendBackendHalf, settled, stoppedWhenClosed, textOf, type SettleContext, type Settler } from './stepsLeftHalfDone';
+import { again, deviceNameOf, devicesHeld, devicesOfThisRun, finishCloudHalf, heldBefore, newNameOf, renamedMeanwhile, sendBackendHalf, settled, stoppedWhenClosed, textOf, type SettleContext, type Settler } from './stepsLeftHalfDone';
 import { GONE_CODES } from './twoSidedStep';
 
 // A device menu's rename or removal that a former run left between the device cloud and the
@@ -46,8 +46,8 @@ const renameDevice: Settler = {
       title: 'renaming not finished',
       message:
         phase === 'cloud'
-          ? stoppedWhenClosed(`renaming ${deviceNameOf(about)} to ${textOf(about, 'name')}`)
-          : `${deviceNameOf(about)} is named ${textOf(about, 'name')} on the device, but your account does not have the name yet.`,
+          ? stoppedWhenClosed(`renaming ${deviceNameOf(about)} to ${newNameOf(about)}`)
+          : `${deviceNameOf(about)} is named ${newNameOf(about)} on the device, but your account does not have the name yet.`,
     };
   },
 };

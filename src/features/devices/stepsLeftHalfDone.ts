@@ -337,6 +337,8 @@ function shownNameOf(about: Record<string, unknown>, key: string, fallback: stri
 /** A device's name for the user's eyes: as noted, in brackets as the screens write it, or "your device". */
 export const deviceNameOf = (about: Record<string, unknown>, fallback = 'your device'): string => shownNameOf(about, 'deviceName', fallback);
 export const roomNameOf = (about: Record<string, unknown>, fallback: string): string => shownNameOf(about, 'roomName', fallback);
+/** The name a rename gives, written as the names it stands beside, so that it reads apart from the words around it. */
+export const newNameOf = (about: Record<string, unknown>): string => shownNameOf(about, 'name', 'the new name');
 /** The person a share is for: by name, else by number. */
 export const shareeOf = (about: Record<string, unknown>): string => textOf(about, 'shareeName', textOf(about, 'shareeNumber', 'the person'));
 

@@ -3,7 +3,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { isSessionEnded, type Session } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { amountOf, markOrderPaid, orderBeingConfirmed, settleOrder, STATUS_APIS, type OrderBeingConfirmed, type StatusApi } from './paymentsBeingConfirmed';
+import { amountOf, markOrderPaid, orderBeingConfirmed, paymentNamed, settleOrder, STATUS_APIS, type OrderBeingConfirmed, type StatusApi } from './paymentsBeingConfirmed';
 
 export type { StatusApi } from './paymentsBeingConfirmed';
 
@@ -99,19 +99,20 @@ export async function confirmPayment(session: Session, api: StatusApi, orderId: 
 /** What a pay tap does about the last order of its kind. */
 export type PaymentStart = { kind: 'new' } | { kind: 'resume'; order: OrderBeingConfirmed; status: PaymentStatus };
 
-/** The start's asking about an order a former run left being confirmed, which a pay tap takes over. */
+/** The start's (or the sign-in's) asking about an order left being confirmed, which a pay tap takes over. */
 interface StartAsking {
   /** The session it asks in: it stops at that session's end, and no other user's tap takes it over. */
   session: Session;
-  /** The answer it holds: the ask in flight, else the last one; null when it had nothing to ask. */
+  /** The answer it holds: the ask in flight, else the last one; null when it had nothing to ask, or once it has ended or been taken over. */
   now: Promise<{ orderId: string; status: PaymentStatus } | null>;
   isTaken: boolean;
 }
 
-// Per run of the app (its state), per kind: the start's asking while it runs, then "handled" once it
-// has ended or a pay tap has come, so that an order is never asked about by two at a time.
-const askings = new WeakMap<AppState, Map<StatusApi, StartAsking | 'handled'>>();
-function askingsOf(appState: AppState): Map<StatusApi, StartAsking | 'handled'> {
+// Per run of the app (its state), per kind: the asking of the sign-in that runs now, kept once it
+// has ended or a pay tap has come, so that an order is never asked about by two at a time. One of
+// an earlier sign-in counts for nothing.
+const askings = new WeakMap<AppState, Map<StatusApi, StartAsking>>();
+function askingsOf(appState: AppState): Map<StatusApi, StartAsking> {
   let kinds = askings.get(appState);
   if (kinds === undefined) {
     kinds = new Map();
@@ -120,17 +121,20 @@ function askingsOf(appState: AppState): Map<StatusApi, StartAsking | 'handled'> 
   return kinds;
 }
 
+const askingOf = (appState: AppState, session: Session, api: StatusApi): StartAsking | undefined => {
+  const asking = askingsOf(appState).get(api);
+  return asking !== undefined && !asking.session.isEnded && asking.session.isSameSignIn(session) ? asking : undefined;
+};
+
 /**
  * A pay tap takes over the start's asking of its kind: that asks no more, and its answer in flight
  * (or its last) is the tap's, so that no second request goes out. Null when there is none to take.
  */
 async function takeOverStartAsking(appState: AppState, session: Session, api: StatusApi, log: (line: string) => void): Promise<{ orderId: string; status: PaymentStatus } | null> {
-  const kinds = askingsOf(appState);
-  const asking = kinds.get(api);
-  kinds.set(api, 'handled');
-  if (asking === undefined || asking === 'handled') return null;
+  const asking = askingOf(appState, session, api);
+  askingsOf(appState).set(api, { session, now: Promise.resolve(null), isTaken: true });
+  if (asking === undefined || asking.isTaken) return null;
   asking.isTaken = true;
-  if (asking.session.isEnded || !asking.session.isSameSignIn(session)) return null;
   return asking.now.catch((error: unknown) => {
     log(`${api} start asking error: ${String(error)}`);
     return null;
@@ -172,36 +176,69 @@ export async function beforeNewPayment(appState: AppState, session: Session, api
  * user's sign-out stops it, and the order waits for their next sign-in.
  */
 export async function settleOrdersLeftBeingConfirmed(appState: AppState, session: Session, log: (line: string) => void): Promise<void> {
-  await Promise.all(STATUS_APIS.map((api) => settleLeftOrder(appState, session, api, log)));
+  await Promise.all(STATUS_APIS.map((api) => settleLeftOrder(appState, session, api, log, null)));
 }
 
-async function settleLeftOrder(appState: AppState, session: Session, api: StatusApi, log: (line: string) => void): Promise<void> {
-  const kinds = askingsOf(appState);
-  if (session.isEnded || kinds.has(api)) return;
+/**
+ * At a sign-in, for its user: the orders they left being confirmed (at their last sign-out, or a
+ * run before) are asked about as at a start, and the user is told how each ended: paid, not paid
+ * (they may pay again), or still being confirmed, and then again once it is known. A pay tap
+ * meanwhile takes over and shows it instead.
+ */
+export async function settleOrdersLeftAtSignIn(appState: AppState, session: Session, log: (line: string) => void): Promise<void> {
+  await Promise.all(STATUS_APIS.map((api) => settleLeftOrder(appState, session, api, log, (words) => ToastHelper.showLongToast(words, session))));
+}
+
+/** What the user is told of an order left being confirmed, as its asking goes. */
+function toldOfLeftOrder(api: StatusApi, order: OrderBeingConfirmed, status: PaymentStatus): string {
+  if (status.kind === 'paid') return `the ${paymentNamed(api, status.amount ?? order.amount)} went through`;
+  if (status.kind === 'unpaid') return `the ${paymentNamed(api, order.amount)} did not go through: you may pay again`;
+  return `the ${paymentNamed(api, order.amount)} is still being confirmed: please do not pay again`;
+}
+
+async function settleLeftOrder(appState: AppState, session: Session, api: StatusApi, log: (line: string) => void, tell: ((words: string) => void) | null): Promise<void> {
+  if (session.isEnded || askingOf(appState, session, api) !== undefined) return;
   // Registered before its first read, so that a pay tap from here on waits for it.
   const asking: StartAsking = { session, isTaken: false, now: Promise.resolve(null) };
+  let order: OrderBeingConfirmed | null = null;
   asking.now = (async () => {
-    const order = await orderBeingConfirmed(session, api);
-    if (order === null || order.paid) return null;
+    order = await orderBeingConfirmed(session, api);
+    if (order === null) return null;
+    // Found paid by an asking before, with no screen to show it: the sign-in tells it.
+    if (order.paid) return tell === null ? null : { orderId: order.orderId, status: { kind: 'paid', amount: order.paid.amount } satisfies PaymentStatus };
     log(`${api}: order ${order.orderId} of ${order.amount} was left being confirmed`);
     return { orderId: order.orderId, status: await askPaymentStatus(session, api, order.orderId, log, true) };
   })();
-  kinds.set(api, asking);
+  askingsOf(appState).set(api, asking);
+  // Told only while no pay tap has taken it over (its screen shows it then), and the session lasts.
+  const told = (status: PaymentStatus) => {
+    if (tell !== null && order !== null && !asking.isTaken && !session.isEnded) tell(toldOfLeftOrder(api, order, status));
+  };
   try {
     const first = await asking.now;
     if (first === null || asking.isTaken) return;
     const { orderId } = first;
-    const watch: ConfirmWatch = {
-      isInBackground: true,
-      // A pay tap took it over.
-      isGone: () => asking.isTaken,
-      onAsk: (ask) => (asking.now = ask.then((status) => ({ orderId, status }))),
-    };
-    await confirmPayment(session, api, orderId, log, watch, first.status);
+    let status = first.status;
+    if (status.kind === 'unknown') {
+      told(status);
+      const watch: ConfirmWatch = {
+        isInBackground: true,
+        // A pay tap took it over.
+        isGone: () => asking.isTaken,
+        onAsk: (ask) => (asking.now = ask.then((answer) => ({ orderId, status: answer }))),
+      };
+      status = await confirmPayment(session, api, orderId, log, watch, status);
+      if (status.kind === 'unknown') return;
+    }
+    if (tell === null || asking.isTaken || session.isEnded) return;
+    // Told here, a paid order has nothing more to wait for: no pay tap shows it again.
+    if (status.kind === 'paid') await settleOrder(session, api, orderId);
+    told(status);
   } catch (error) {
-    log(`${api} start asking error: ${String(error)}`);
+    log(`${api} ${tell === null ? 'start' : 'sign-in'} asking error: ${String(error)}`);
   } finally {
-    if (kinds.get(api) === asking) kinds.set(api, 'handled');
+    // Kept, ended, so that no later asking of this sign-in takes up the same order.
+    asking.now = Promise.resolve(null);
   }
 }
 

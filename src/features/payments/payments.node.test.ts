@@ -19,8 +19,9 @@ import { NewPayNowScreenHandler, webShopHomeUrl } from '../shop/NewPayNowScreenH
 import { PaymentStatusScreenHandler } from '../shop/PaymentStatusScreenHandler';
 import { ViewCartScreenHandler } from '../shop/ViewCartScreenHandler';
 import type { PaymentPageHandler } from './PaymentPageHandler';
-import { markOrderPaid, noteOrderOpened, orderBeingConfirmed, settleOrder, type StatusApi } from './paymentsBeingConfirmed';
-import { CONFIRM_BACKOFF_MS, confirmPayment, readPaymentStatus, settleOrdersLeftBeingConfirmed, type PaymentStatus } from './paymentStatus';
+import { leavePaymentsAtSignOut, markOrderPaid, noteOrderOpened, orderBeingConfirmed, ordersBeingConfirmed, PAYMENTS_LEFT_AT_SIGN_OUT_KEY, settleOrder, type StatusApi } from './paymentsBeingConfirmed';
+import { sealPort } from '../../platform/sealing/SealPort';
+import { CONFIRM_BACKOFF_MS, confirmPayment, readPaymentStatus, settleOrdersLeftAtSignIn, settleOrdersLeftBeingConfirmed, type PaymentStatus } from './paymentStatus';
 
 const SUCCESS = 'https://pay.sandbox.kestro.test/pay/o1/success';
 const FAILURE = 'https://pay.sandbox.kestro.test/pay/o1/failure';
@@ -431,6 +432,63 @@ describe('an order being confirmed, across a restart', () => {
     }
   });
 
+  // The order left at the last sign-out, or by a run before: her next sign-in asks and tells her.
+  const PAID_FOR: Record<KindName, { asked: string; what: string }> = {
+    'prepaid meter': { asked: '250', what: "the prepaid meter's recharge" },
+    'purifier plan': { asked: '499', what: "the water purifier's plan" },
+    shop: { asked: '799.00', what: 'your shop order' },
+  };
+  type SignInCase = { answers: Answer[]; told: string[]; left: boolean; newOrder: boolean };
+  const SIGN_IN_CASES: Record<string, SignInCase> = {
+    'paid: told it went through, with what was charged; the pay tap opens a new order': { answers: [PAID], told: [' went through'], left: false, newOrder: true },
+    'not paid: told she may pay again; the pay tap opens a new order': { answers: [UNPAID], told: [' did not go through: you may pay again'], left: false, newOrder: true },
+    'unknown, then paid on the back-off: told it is being confirmed, then that it went through': { answers: [null, PAID], told: [' is still being confirmed: please do not pay again', ' went through'], left: false, newOrder: true },
+    'unknown through the back-off: told once it is being confirmed; kept, and the pay tap opens nothing': { answers: Array<Answer>(CONFIRM_BACKOFF_MS.length + 1).fill(null), told: [' is still being confirmed: please do not pay again'], left: true, newOrder: false },
+  };
+
+  it.each((Object.keys(KINDS) as KindName[]).flatMap((kind) => Object.keys(SIGN_IN_CASES).map((name) => [kind, name] as const)))('at her next sign-in, %s: %s', async (kindName, caseName) => {
+    const kind = KINDS[kindName];
+    const expected = SIGN_IN_CASES[caseName];
+    await payAndLoseTheAnswer(kind);
+    const asksBefore = ofKind(kind, kind.api).length;
+    const appState = start();
+    h.toasts.length = 0;
+    let isDone = false;
+    void settleOrdersLeftAtSignIn(appState, requireSession(), () => {}).then(() => (isDone = true));
+    for (const [at, answer] of expected.answers.entries()) {
+      await settled();
+      ofKind(kind, kind.api).at(-1)!.resolve(answer);
+      await settled();
+      if (at < CONFIRM_BACKOFF_MS.length) vi.advanceTimersByTime(CONFIRM_BACKOFF_MS[at]);
+    }
+    await settled();
+    // A paid answer names what it says was charged.
+    const { asked, what } = PAID_FOR[kindName];
+    const told = expected.told.map((words) => `the payment of ₹${words === ' went through' ? '250' : asked} for ${what}${words}`);
+    expect([isDone, ofKind(kind, kind.api).length - asksBefore, h.toasts.map((t) => t.message)]).toEqual([true, expected.answers.length, told]);
+    expect((await noted(kind.api))?.orderId ?? null).toBe(expected.left ? 'o1' : null);
+    kind.pay();
+    await settled();
+    ofKind(kind, kind.api).slice(asksBefore + expected.answers.length)[0]?.resolve(null);
+    await settled();
+    expect(ofKind(kind, kind.opens)).toHaveLength(expected.newOrder ? 2 : 1);
+  });
+
+  it.each(Object.keys(KINDS) as KindName[])('%s: a pay tap during the sign-in’s asking takes it over: its screen shows the outcome, and the sign-in tells nothing', async (kindName) => {
+    const kind = KINDS[kindName];
+    await payAndLoseTheAnswer(kind);
+    const asksBefore = ofKind(kind, kind.api).length;
+    const appState = start();
+    h.toasts.length = 0;
+    void settleOrdersLeftAtSignIn(appState, requireSession(), () => {});
+    await settled();
+    const screen = kind.pay();
+    await settled();
+    ofKind(kind, kind.api).at(-1)!.resolve(PAID);
+    await settled();
+    expect([ofKind(kind, kind.api).length - asksBefore, ofKind(kind, kind.opens).length, screen.shown(), h.toasts.map((t) => t.message)]).toEqual([1, 1, 'paid', []]);
+  });
+
   it.each(Object.keys(KINDS) as KindName[])('%s: a pay tap during the start’s asking waits for its answer in flight, or takes its last over, and no request goes twice', async (kindName) => {
     const kind = KINDS[kindName];
     await payAndLoseTheAnswer(kind);
@@ -529,6 +587,49 @@ describe('the orders being confirmed of two users on one phone', () => {
     await settleOrder(next, 'getPayUPaymentStatus', 'first1');
     await settleOrder(next, 'getPayUPaymentStatus', 'next1');
     expect([await idOf(first), await idOf(next)]).toEqual(['first1', null]);
+  });
+
+  /** Every value the store holds, as text: what the next user's phone shows of the last one's. */
+  const storeText = async () => {
+    const prefs = preferencesPort.get();
+    return JSON.stringify(await Promise.all((await prefs.keys()).map((key) => prefs.getString(key))));
+  };
+
+  it('put aside at her sign-out, are out of the next user’s sight and way, and back at her next sign-in', async () => {
+    const asha = Session.begin(demoFirebaseUser());
+    await noteOrderOpened(asha, 'getPayUPaymentStatus', { orderId: 'first1', amount: '799.00', at: 0, detail: { lines: [{ deviceName: 'Smart Bulb' }] } });
+    await noteOrderOpened(asha, 'getPellorPaymentStatus', { orderId: 'plan1', amount: '1399', at: 1 });
+    asha.end();
+    await leavePaymentsAtSignOut(asha.uid);
+    expect(await storeText()).not.toMatch(/first1|plan1|Smart Bulb/);
+
+    const next = Session.begin(other);
+    expect(await ordersBeingConfirmed(next)).toEqual([]);
+    await noteOrderOpened(next, 'getPayUPaymentStatus', { orderId: 'next1', amount: '99.00', at: 2 });
+    expect(await idOf(next)).toBe('next1');
+
+    const again = Session.begin(demoFirebaseUser());
+    expect((await ordersBeingConfirmed(again)).map(({ api, order }) => [api, order.orderId, order.detail])).toEqual([
+      ['getPellorPaymentStatus', 'plan1', undefined],
+      ['getPayUPaymentStatus', 'first1', { lines: [{ deviceName: 'Smart Bulb' }] }],
+    ]);
+    expect(await idOf(next)).toBe('next1');
+  });
+
+  it('one this phone can no longer open keeps its kind from starting for its own user alone, and stays as it was', async () => {
+    const asha = Session.begin(demoFirebaseUser());
+    await noteOrderOpened(asha, 'getPayUPaymentStatus', { orderId: 'first1', amount: '799.00', at: 0 });
+    asha.end();
+    await leavePaymentsAtSignOut(asha.uid);
+    const left = await preferencesPort.get().getString(PAYMENTS_LEFT_AT_SIGN_OUT_KEY);
+    const opening = vi.spyOn(sealPort.get(), 'open').mockRejectedValue(new Error('another key'));
+    const again = Session.begin(demoFirebaseUser());
+    await expect(orderBeingConfirmed(again, 'getPayUPaymentStatus')).rejects.toThrow('could not be read');
+    expect(await orderBeingConfirmed(again, 'getPellorPaymentStatus')).toBeNull();
+    expect(await idOf(Session.begin(other))).toBeNull();
+    expect(await preferencesPort.get().getString(PAYMENTS_LEFT_AT_SIGN_OUT_KEY)).toBe(left);
+    opening.mockRestore();
+    expect(await idOf(again)).toBe('first1');
   });
 
   it('changes nothing for a user whose session has ended, and reads their order as theirs at their next sign-in', async () => {

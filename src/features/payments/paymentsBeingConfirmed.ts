@@ -1,10 +1,9 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { Session } from '../../core/session/Session';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
+import { PAYMENTS_LEFT_AT_SIGN_OUT_KEY, paymentKeyOf as keyOf, STATUS_APIS, type StatusApi } from './paymentKeys';
 
-/** The status request of an order's kind, which names the kind too. */
-export type StatusApi = 'getPellorPaymentStatus' | 'getPayUPaymentStatus' | 'getPrepaidEMPaymentStatus';
-export const STATUS_APIS: readonly StatusApi[] = ['getPrepaidEMPaymentStatus', 'getPellorPaymentStatus', 'getPayUPaymentStatus'];
+export { PAYMENT_KEYS, PAYMENTS_LEFT_AT_SIGN_OUT_KEY, STATUS_APIS, type StatusApi } from './paymentKeys';
 
 /**
  * An order whose outcome the app has not read yet: from its opening until a status answer says it
@@ -34,7 +33,17 @@ export function amountOf(value: unknown): string | null {
   return null;
 }
 
-const keyOf = (api: StatusApi) => `paymentBeingConfirmed_${api}`;
+/** What the user is told the payment was for, by its kind. */
+const PAID_FOR: Record<StatusApi, string> = {
+  getPellorPaymentStatus: "the water purifier's plan",
+  getPrepaidEMPaymentStatus: "the prepaid meter's recharge",
+  getPayUPaymentStatus: 'your shop order',
+};
+
+/** "payment of ₹1399 for the water purifier's plan": the amount the order asked for, or the one a status answer says was charged. */
+export function paymentNamed(api: StatusApi, amount: string): string {
+  return `payment of ₹${amount} for ${PAID_FOR[api]}`;
+}
 
 // Each read-and-change of a kind's entries waits for the one before it.
 let queue: Promise<unknown> = Promise.resolve();
@@ -89,13 +98,113 @@ async function store(api: StatusApi, entries: Map<string, OrderBeingConfirmed>):
   else await prefs.setString(keyOf(api), JSON.stringify(Object.fromEntries(entries)));
 }
 
+// What a user leaves being confirmed at a sign-out waits sealed, out of the next user's sight (the
+// shop's lines say what she bought), one sealed text per kind under her uid. A text this phone can
+// no longer open is kept as it is, and that kind's new orders wait: it may be paid.
+type LeftAtSignOut = Record<string, Partial<Record<StatusApi, string>>>;
+
+const sealer = () => import('../../platform/sealing/SealPort').then((m) => m.sealPort.get());
+
+/** What waits sealed; null when the store does not read, and then it is neither read nor written over. */
+async function leftAtSignOut(): Promise<LeftAtSignOut | null> {
+  const text = await preferencesPort.get().getString(PAYMENTS_LEFT_AT_SIGN_OUT_KEY);
+  if (text === null) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonMap(value)) return null;
+  const left: LeftAtSignOut = {};
+  for (const [uid, kinds] of Object.entries(value)) {
+    if (!isJsonMap(kinds)) continue;
+    left[uid] = Object.fromEntries(STATUS_APIS.flatMap((api) => (typeof kinds[api] === 'string' ? [[api, kinds[api]]] : [])));
+  }
+  return left;
+}
+
+async function storeLeft(left: LeftAtSignOut): Promise<void> {
+  const kept = Object.fromEntries(Object.entries(left).filter(([, kinds]) => Object.keys(kinds).length > 0));
+  const prefs = preferencesPort.get();
+  if (Object.keys(kept).length === 0) await prefs.remove(PAYMENTS_LEFT_AT_SIGN_OUT_KEY);
+  else await prefs.setString(PAYMENTS_LEFT_AT_SIGN_OUT_KEY, JSON.stringify(kept));
+}
+
+/**
+ * At a sign-out of `uid`, once their session has ended: their orders being confirmed are put aside,
+ * sealed, for their next sign-in. One that cannot be sealed stays where it was, under their uid:
+ * the next user never reads it there either, and it is not lost.
+ */
+export function leavePaymentsAtSignOut(uid: string): Promise<void> {
+  return inTurn(async () => {
+    const orders = await Promise.all(STATUS_APIS.map(async (api) => [api, await entriesOf(api)] as const));
+    const own = orders.filter(([, entries]) => entries.has(uid));
+    if (own.length === 0) return;
+    const left = await leftAtSignOut();
+    if (left === null) throw new Error('the payments left at a sign-out do not read: these stay where they are');
+    const seal = await sealer();
+    const kinds = { ...left[uid] };
+    for (const [api, entries] of own) kinds[api] = await seal.seal(JSON.stringify(entries.get(uid)));
+    await storeLeft({ ...left, [uid]: kinds });
+    for (const [api, entries] of own) {
+      entries.delete(uid);
+      await store(api, entries);
+    }
+  });
+}
+
+/**
+ * The orders the session's user left at a sign-out, back among their own. Fails when one of `api`
+ * cannot be opened: nothing of that kind may start while it may be paid.
+ */
+async function takeUpLeft(session: Session, api: StatusApi | null): Promise<void> {
+  const left = await leftAtSignOut();
+  const kinds = left?.[session.uid];
+  if (left === null || kinds === undefined) return;
+  const unread: StatusApi[] = [];
+  for (const kind of STATUS_APIS) {
+    const sealed = kinds[kind];
+    if (sealed === undefined) continue;
+    let order: OrderBeingConfirmed | null;
+    try {
+      order = readOrder(JSON.parse(await (await sealer()).open(sealed)));
+    } catch {
+      unread.push(kind);
+      continue;
+    }
+    session.check();
+    const entries = await entriesOf(kind);
+    const current = entries.get(session.uid);
+    if (order !== null && (current === undefined || current.at < order.at)) {
+      entries.set(session.uid, order);
+      await store(kind, entries);
+    }
+    delete kinds[kind];
+    await storeLeft(left);
+  }
+  if (api !== null && unread.includes(api)) throw new Error(`a ${paymentNamed(api, '…')} left at a sign-out could not be read`);
+}
+
 /** The session's user's order of this kind whose outcome is not known yet, or null; fails once the session has ended. */
 export function orderBeingConfirmed(session: Session, api: StatusApi): Promise<OrderBeingConfirmed | null> {
   return inTurn(async () => {
     session.check();
+    await takeUpLeft(session, api);
     const order = (await entriesOf(api)).get(session.uid) ?? null;
     session.check();
     return order;
+  });
+}
+
+/** Every order of the session's user whose outcome is not known yet, by kind; those that cannot be read are left out. */
+export function ordersBeingConfirmed(session: Session): Promise<{ api: StatusApi; order: OrderBeingConfirmed }[]> {
+  return inTurn(async () => {
+    session.check();
+    await takeUpLeft(session, null).catch(() => undefined);
+    const orders = await Promise.all(STATUS_APIS.map(async (api) => ({ api, order: (await entriesOf(api)).get(session.uid) })));
+    session.check();
+    return orders.flatMap(({ api, order }) => (order ? [{ api, order }] : []));
   });
 }
 

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
-import { again, heldBefore, renamedMeanwhile, roomNameOf, sendForAnswer, settled, stoppedWhenClosed, textOf, type Settler } from '../devices/stepsLeftHalfDone';
+import { again, heldBefore, newNameOf, renamedMeanwhile, roomNameOf, sendForAnswer, settled, stoppedWhenClosed, textOf, type Settler } from '../devices/stepsLeftHalfDone';
 
 // A room's rename whose answer never came, or came after a sign-out: how it ended is the name the
 // backend holds, asked as the note's user. A name it holds from another rename since stands. The
@@ -33,7 +33,7 @@ const renameRoom: Settler = {
     return settled({ toast: `${roomOf(about)} was not renamed ${name}: please try again` });
   },
   halfDone({ about }) {
-    return { title: 'renaming not finished', message: stoppedWhenClosed(`renaming ${roomOf(about)} to ${textOf(about, 'name')}`) };
+    return { title: 'renaming not finished', message: stoppedWhenClosed(`renaming ${roomOf(about)} to ${newNameOf(about)}`) };
   },
 };
 
