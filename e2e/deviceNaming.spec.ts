@@ -107,3 +107,39 @@ test('a new doorbell opens its native screen, and its events open the timeline',
   const opened = all.findIndex((frame) => frame.shown.includes('body'));
   expect(framesWithToast(all.slice(opened), 'opening timeline').map((frame) => frame.at), framesText(all)).toEqual([]);
 });
+
+// The device cloud's rename of a new plug that gives no answer in time: told as not done, and the
+// name then follows what the device cloud does with it, late or not at all.
+const LATE_RENAMES = [
+  { name: 'answers late', delayMs: 40_000, isApplied: true },
+  { name: 'never answers', delayMs: 3_600_000, isApplied: false },
+] as const;
+
+for (const { name, delayMs, isApplied } of LATE_RENAMES) {
+  test(`a new plug whose rename in the device cloud ${name} ends with one name on both sides, and says so`, async ({ page }) => {
+    await page.clock.install();
+    await startWithWaitingPlug(page);
+    const plugId = await pairToNaming(page, 2);
+    const cloudName = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id]?.name, plugId);
+    await page.evaluate((delayMs) => window.kestroSandbox!.faults.method('renameDevice', { delayMs, times: 1 }), delayMs);
+    await page.locator('#deviceNameField').fill('desk plug');
+    await page.locator('#deviceNameDone').click();
+    await page.clock.fastForward(21_000);
+    await expect(toast(page, 'could not update device name')).toBeVisible();
+    await expect(naming(page)).toBeVisible();
+    expect([await cloudName(), await storedName(page, plugId)]).toEqual(['smart plug', 'smart plug']);
+    await expectAccessible(page);
+
+    if (isApplied) {
+      // The device cloud takes the name after all: the backend gets it, and the flow goes on as a rename in time does.
+      await page.clock.fastForward(20_000);
+      await expect(toast(page, 'device name updated successfully')).toBeVisible();
+    } else {
+      await page.locator('#deviceNameDone').click();
+      await expect(toast(page, 'device name updated successfully')).toBeVisible();
+    }
+    await expect(page.getByTestId('PlugSchedulerV2')).toBeVisible({ timeout: 20_000 });
+    expect([await cloudName(), await storedName(page, plugId)]).toEqual(['desk plug', 'desk plug']);
+    expect(await routeStack(page)).toEqual(['/plugDetails']);
+  });
+}

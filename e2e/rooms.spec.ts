@@ -327,3 +327,99 @@ test('the older add-devices body puts a plug into the room and goes back to Home
   await body.getByTestId('AddRoomBodyBack').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 });
+
+/** Every toast the page shows from now on, as its words, however soon the page's clock takes it away. */
+const recordToasts = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const seen = new WeakMap<Element, string>();
+    const messageOf = (element: Element) => String((element as HTMLElement & { message?: unknown }).message ?? '');
+    // What shows already was told before.
+    for (const element of document.querySelectorAll('ion-toast')) seen.set(element, messageOf(element));
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('ion-toast')) {
+        const message = messageOf(element);
+        if (message && seen.get(element) !== message) w.__toasts.push(message);
+        seen.set(element, message);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** Moves the page's clock on in short steps until `holds` is true: the limits a step waits out pass on the page's clock. */
+async function passTimeUntil(page: Page, holds: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await holds()) return true;
+      await page.clock.fastForward(2_000);
+      return false;
+    }, { timeout: 60_000 })
+    .toBe(true);
+}
+
+const acPowerOn = (page: Page) => page.evaluate((ac) => window.kestroSandbox!.world.state.devices[ac].irPowerOn, AC);
+const NOT_SAVED = 'switched off, but not saved to your account: try again';
+
+// The whole-room switch ends where the devices are, whatever the backend's store of their state or
+// the device's own answer meets: the plug and the AC take the swipe, and what the backend then
+// holds decides what the room says. The AC's state is the backend's own record; the plug's is read
+// from the device.
+const ROOM_FAULTS = [
+  { name: 'the store failing with HTTP 500', fault: { kind: 'api', name: 'updateTuyaDeviceConfigData', value: { status: 500 } }, told: [NOT_SAVED], saved: false },
+  { name: 'the store failing with a network error', fault: { kind: 'api', name: 'updateTuyaDeviceConfigData', value: { networkError: true } }, told: [NOT_SAVED], saved: false },
+  { name: 'the store never answering', fault: { kind: 'api', name: 'updateTuyaDeviceConfigData', value: { delayMs: 3_600_000 } }, told: [NOT_SAVED], saved: false },
+  { name: 'the store refused', fault: { kind: 'api', name: 'updateTuyaDeviceConfigData', value: { status: 200, body: { status: 'failure', message: 'refused' } } }, told: [NOT_SAVED], saved: false },
+  { name: 'the store answered with a reply that is not JSON', fault: { kind: 'api', name: 'updateTuyaDeviceConfigData', value: { status: 200, text: '<html>bad gateway</html>' } }, told: [NOT_SAVED], saved: false },
+  // The devices act when their answers come, after the give-up: the room follows them then.
+  { name: 'the device calls timing out', fault: { kind: 'method', name: 'controlDevice', value: { delayMs: 25_000 } }, told: ['device is not reachable', 'status updated'], saved: true },
+] as const;
+
+for (const { name, fault, told, saved } of ROOM_FAULTS) {
+  test(`the whole-room switch swiped off with ${name} ends where the devices are, and says what the backend holds`, async ({ page }) => {
+    await page.clock.install();
+    await reloadAsDemoUser(page);
+    const screen = await openRoom(page, BEDROOM);
+    await screen.getByTestId('CategoryPlug').click();
+    const master = screen.getByTestId('RoomMasterSwitch');
+    await swipe(page, master, true);
+    await expect(toast(page, 'status updated')).toBeVisible();
+    await expect(screen.getByTestId(`PlugCard-${PLUG}`)).toHaveAttribute('data-on', '1');
+    await expect(master).toHaveAttribute('data-state', '2');
+    expect(await acPowerOn(page)).toBe(true);
+
+    await recordToasts(page);
+    await page.evaluate(({ kind, name, value }) => window.kestroSandbox!.faults[kind](name, value), fault);
+    await swipe(page, master, false);
+    await passTimeUntil(page, async () => (await toastsShown(page)).length > told.length);
+    await expect.poll(async () => [(await device(page, PLUG)).dps['1'], (await device(page, AC)).dps['7'], await acPowerOn(page)]).toEqual([false, 'sbx-learned-ac-power-off', !saved]);
+    expect(await toastsShown(page)).toEqual(['updating status', ...told]);
+    await expect(screen.getByTestId(`PlugCard-${PLUG}`)).toHaveAttribute('data-on', '0');
+    await screen.getByTestId('CategoryAc').click();
+    await expect(screen.getByTestId(`AcCard-${AC}`)).toHaveAttribute('data-on', '0');
+    await expectAccessible(page);
+
+    // Told it was not saved, the user swipes again: the backend takes it this time.
+    if (saved) return;
+    await page.evaluate(() => window.kestroSandbox!.faults.clear());
+    await swipe(page, master, false);
+    await expect(toast(page, 'status updated')).toBeVisible();
+    await expect.poll(() => acPowerOn(page)).toBe(false);
+  });
+}
+
+test('the plugs’ switch with the store never answering says the plug was turned on, as it is', async ({ page }) => {
+  await page.clock.install();
+  await reloadAsDemoUser(page);
+  const screen = await openRoom(page, BEDROOM);
+  await screen.getByTestId('CategoryPlug').click();
+  await expect(screen.getByTestId(`PlugCard-${PLUG}`)).toHaveAttribute('data-on', '0');
+  await recordToasts(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('updateTuyaDeviceConfigData', { delayMs: 3_600_000 }));
+  await swipe(page, screen.getByTestId('PlugGroupSwitch'), true);
+  await passTimeUntil(page, async () => (await toastsShown(page)).length >= 2);
+  expect(await toastsShown(page)).toEqual(['turning on', 'turned on']);
+  expect((await device(page, PLUG)).dps['1']).toBe(true);
+  await expect(screen.getByTestId(`PlugCard-${PLUG}`)).toHaveAttribute('data-on', '1');
+  await expectAccessible(page);
+});

@@ -48,6 +48,7 @@ JOURNEYS=(
   e2e/makerLock.spec.ts
   e2e/deviceFirstFrame.spec.ts
   e2e/deviceMenus.spec.ts
+  e2e/deviceNaming.spec.ts
 )
 
 # Fixed instants, so that a failure here fails again on any later day until it is mended (the normal

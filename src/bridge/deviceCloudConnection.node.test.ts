@@ -58,7 +58,7 @@ describe('a device command made while no device-cloud session is open', () => {
 
   it.each([
     ['an infrared code', pressIr, []],
-    ['a switch', pressSwitch, [{ isUnreachable: false, isConnecting: true }]],
+    ['a switch', pressSwitch, [{ isUnreachable: false, isConnecting: true, isInDoubt: false }]],
   ] as const)('%s that finds none within the time limit says the connection is being made, not that the device is unreachable', async (_case, press, told) => {
     const toasts = recordToasts();
     const calls = recordChannelCalls();

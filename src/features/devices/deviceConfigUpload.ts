@@ -1,6 +1,7 @@
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import type { JsonMap } from '../../core/json/jsonKinds';
+import type { ReplyCheck } from '../../core/network/APIManager';
 import { fieldsOf, storeTavrinFields, storeTuyaFields } from '../../core/network/storeDeviceFields';
 import type { AppState } from '../../core/store/AppState';
 import type { Session } from '../../core/session/Session';
@@ -9,10 +10,10 @@ import { carryFields, currentTavrinRecord, currentTuyaRecord } from './deviceRec
 // A device screen changes fields of its own copy of the record; Home's record takes them (see
 // carryFields), and the backend gets them on the record it holds (see storeDeviceFields).
 
-/** Stores the fields a screen changed of a device-cloud device's record; true once the backend kept them. */
-export function storeTuyaChanges(appState: AppState, session: Session, config: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
+/** Stores the fields a screen changed of a device-cloud device's record; true once the backend kept them (and its reply passed `check`). */
+export function storeTuyaChanges(appState: AppState, session: Session, config: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[], check?: ReplyCheck): Promise<boolean> {
   carryFields(currentTuyaRecord(appState, config.tuyaDeviceId), config, fields);
-  return storeTuyaFields(appState, session, config.tuyaDeviceId ?? '', fieldsOf(config, fields));
+  return storeTuyaFields(appState, session, config.tuyaDeviceId ?? '', fieldsOf(config, fields), check);
 }
 
 /** As storeTuyaChanges, for one of the maker's own devices: the backend's reply, or null. */

@@ -1,4 +1,5 @@
 import { NOT_CONNECTED_CODE } from '../../bridge/deviceCloudConnection';
+import { CHANNEL_TIMEOUT_CODE } from '../../bridge/tuyaChannel';
 import { asOwnChange, switchOf } from '../../core/store/ownChanges';
 import type { Session } from '../../core/session/Session';
 import { forgetHalf, runTwoSided } from './twoSidedStep';
@@ -20,9 +21,10 @@ export interface SwitchThenSave {
   /**
    * The device refused the command or gave no answer in time; `isUnreachable` when the command could
    * not be sent at all, `isConnecting` when it found no device-cloud session to go on (the user has
-   * been told the connection is being made: the device is not to blame).
+   * been told the connection is being made: the device is not to blame), `isInDoubt` when it gave no
+   * answer in time (it may still act: `accepted` follows with `isLate` if it does).
    */
-  refused: (outcome: { isUnreachable: boolean; isConnecting: boolean }) => void | Promise<void>;
+  refused: (outcome: { isUnreachable: boolean; isConnecting: boolean; isInDoubt: boolean }) => void | Promise<void>;
   /**
    * The device took the command, in time or after the give-up (`isLate`). The screen shows what
    * the device did whether or not the backend kept it (`isSaved`): the device is the truth.
@@ -47,6 +49,7 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
   let isChanged = false;
   let isUnreachable = false;
   let isConnecting = false;
+  let isInDoubt = false;
   const send = async () => {
     try {
       return await step.send();
@@ -78,6 +81,7 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
     onLateCloud: 'complete',
     onCloudFailure: (failureCode) => {
       isConnecting = failureCode === NOT_CONNECTED_CODE;
+      isInDoubt = failureCode === CHANNEL_TIMEOUT_CODE;
     },
     afterLate: (late) => {
       if (late !== 'cloudFailed' && late !== 'undone') void settle(late, true);
@@ -87,7 +91,7 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
   // Signed out meanwhile: nothing of the switch shows to the next user.
   if (result === 'ended' || step.session.isEnded) return result === 'done' ? 'done' : 'notSaved';
   if (result === 'cloudFailed') {
-    await step.refused({ isUnreachable, isConnecting });
+    await step.refused({ isUnreachable, isConnecting, isInDoubt });
     return isConnecting ? 'connecting' : 'refused';
   }
   await settle(result, false);

@@ -12,6 +12,7 @@ import { NewPlugScheduleScreenHandler } from '../plugSchedules/NewPlugScheduleSc
 import { PlugScheduleDialogHandler } from '../plugSchedules/PlugScheduleDialogHandler';
 import { orderMakerGroups } from '../plugSchedules/plugScheduleTimes';
 import { SmartfanSchedulerDialogHandler, SmartfanSchedulerScreenHandler } from './SmartfanSchedulerHandlers';
+import type { ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 
 const FAN = DEMO_MAKER_DEVICES.fan;
 // Wednesday 30 December 2026, 21:00.
@@ -27,7 +28,7 @@ function selectFan() {
 function sheet(group: JsonMap | null = null) {
   const handler = new SmartfanSchedulerDialogHandler();
   onTestFinished(() => handler.dispose());
-  const closed: (boolean | undefined)[] = [];
+  const closed: (ScheduleSheetResult | undefined)[] = [];
   handler.setCloser((r) => closed.push(r));
   handler.now = () => NOW;
   handler.initializeVariable(group, false);

@@ -5,6 +5,7 @@ import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData
 import { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
 import { LightScheduleDialog } from './LightScheduleDialog';
+import type { ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 
 function selectBulb() {
   const appState = new AppState();
@@ -24,7 +25,7 @@ const card = () =>
 
 function open(dialogMode: number, scheduleCard: TuyaTimerSchedulerData | null = null, isFirstSchedule = false) {
   selectBulb();
-  const results: (boolean | undefined)[] = [];
+  const results: (ScheduleSheetResult | undefined)[] = [];
   render(<LightScheduleDialog dialogMode={dialogMode} scheduleCard={scheduleCard} isFirstSchedule={isFirstSchedule} close={(r) => results.push(r)} />);
   return results;
 }

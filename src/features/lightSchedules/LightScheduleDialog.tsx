@@ -10,6 +10,7 @@ import { IonRange } from '../../ui/ionic/IonRange';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { DeleteButton, OnOffBar, PeriodPicker, RemovalPrompt, RepeatDays, SaveButton, SheetHeader } from '../schedules/ScheduleParts';
 import { HSVPicker } from '../bulbs/HSVPicker';
+import type { ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 import { LightScheduleDialogHandler } from './LightScheduleDialogHandler';
 import { showScheduleOverlay } from './scheduleOverlays';
 import './lightSchedules.css';
@@ -18,7 +19,7 @@ export interface LightScheduleDialogProps {
   dialogMode: number;
   scheduleCard: TuyaTimerSchedulerData | null;
   isFirstSchedule: boolean;
-  close: CloseOverlay<boolean>;
+  close: CloseOverlay<ScheduleSheetResult>;
   /** Closes the first-schedule prompt under the sheet, after a first schedule was made from it. */
   closeFirstSchedulePrompt?: (result?: boolean) => void;
 }

@@ -9,7 +9,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor } from '../../core/colour/HsvColor';
 import { messageOf } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
-import { CloudScheduleFormHandler, storedFunctions, type CloudEntry } from '../schedules/CloudScheduleFormHandler';
+import { CloudScheduleFormHandler, storedFunctions, type CloudEntry, type ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 import { functionsMapOf, readLighting, switchOf } from './lightingFunctions';
 import { dateText, endDateOf, getDays, getTime, hourMinuteOf, KEEP_DEFAULT, keepPeriodOf, ONCE, startDateOf } from './scheduleTime';
 
@@ -38,7 +38,7 @@ const switchEntry = (on: boolean): FunctionEntry => ({ code: 'switch_led', value
 
 /** How the dialog closes: the sheet with its result, and the first-schedule prompt beneath it. */
 export interface DialogClosers {
-  closeDialog(result?: boolean): void;
+  closeDialog(result?: ScheduleSheetResult): void;
   closeFirstSchedulePrompt(result?: boolean): void;
 }
 
@@ -82,7 +82,7 @@ export class LightScheduleDialogHandler extends CloudScheduleFormHandler {
     this.closers = closers;
   }
 
-  protected closeSheetWith(result: boolean, alsoFirstPrompt = false): void {
+  protected closeSheetWith(result: ScheduleSheetResult, alsoFirstPrompt = false): void {
     this.close(result, alsoFirstPrompt);
   }
 
@@ -99,10 +99,10 @@ export class LightScheduleDialogHandler extends CloudScheduleFormHandler {
   }
 
   // A late answer closes only a dialog that is still open.
-  private close(result?: boolean, alsoFirstPrompt = false): void {
+  private close(result?: ScheduleSheetResult, alsoFirstPrompt = false): void {
     if (this.disposed) return;
     this.closers.closeDialog(result);
-    if (alsoFirstPrompt) this.closers.closeFirstSchedulePrompt(result);
+    if (alsoFirstPrompt) this.closers.closeFirstSchedulePrompt(result === undefined ? undefined : result !== false);
   }
 
   initializeVariable(card: TuyaTimerSchedulerData | null): void {

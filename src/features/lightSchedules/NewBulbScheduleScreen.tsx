@@ -13,6 +13,7 @@ import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { FirstScheduleArt, RemovalPromptView, ScheduleCard, ScheduleCardList, type ScheduleCardModel } from '../schedules/ScheduleParts';
 import type { LightingSummary } from './lightingFunctions';
+import type { ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 import { LightScheduleDialog } from './LightScheduleDialog';
 import { NewBulbScheduleScreenHandler } from './NewBulbScheduleScreenHandler';
 import { backToScheduleOverlay, showScheduleOverlay } from './scheduleOverlays';
@@ -24,7 +25,7 @@ type Handler = NewBulbScheduleScreenHandler;
 
 /** Opens the schedule sheet; true from it reloads the cards. */
 async function showScheduleDialog(handler: Handler, dialogMode: number, scheduleCard: TuyaTimerSchedulerData | null, isFirstSchedule: boolean, closeFirstPrompt?: CloseOverlay<boolean>): Promise<void> {
-  const result = await showScheduleOverlay<boolean>(
+  const result = await showScheduleOverlay<ScheduleSheetResult>(
     'sheet',
     (close) => <LightScheduleDialog dialogMode={dialogMode} scheduleCard={scheduleCard} isFirstSchedule={isFirstSchedule} close={close} closeFirstSchedulePrompt={closeFirstPrompt} />,
     { cssClass: 'ls-bottom-sheet', owner: handler },
@@ -144,7 +145,7 @@ function ScreenBody({ handler }: { handler: Handler }) {
           index={index}
           card={cardOf(handler, index, cards)}
           isLast={index === cards.length - 1}
-          readOnly={!isAdmin}
+          readOnly={!isAdmin || !handler.isListed(card)}
           extra={<LightingBlock handler={handler} index={index} cards={cards} />}
           onOpen={(mode) => void showScheduleDialog(handler, mode, card, false)}
           confirmRemoval={() => showTimerRemovalPrompt(handler)}

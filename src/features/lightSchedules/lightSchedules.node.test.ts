@@ -14,6 +14,7 @@ import { LightScheduleDialogHandler, NO_KEEP_PERIOD } from './LightScheduleDialo
 import { NewBulbScheduleScreenHandler } from './NewBulbScheduleScreenHandler';
 import { timerOf } from '../schedules/scheduleOrdering';
 import { endDateOf, endTime, getDays, getTime, keepPeriodOf, startDateOf } from './scheduleTime';
+import type { AddedGroup, ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 
 const BULB = DEMO_DEVICES.bulb;
 const NEWER = 'kbNewerB20000001';
@@ -94,7 +95,7 @@ function selectBulb(productId = NEWER) {
 function dialog(card: TuyaTimerSchedulerData | null = null) {
   const handler = new LightScheduleDialogHandler();
   onTestFinished(() => handler.dispose());
-  const closed: (boolean | undefined)[] = [];
+  const closed: (ScheduleSheetResult | undefined)[] = [];
   const promptClosed: (boolean | undefined)[] = [];
   handler.setClosers({ closeDialog: (r) => closed.push(r), closeFirstSchedulePrompt: (r) => promptClosed.push(r) });
   handler.now = () => new Date(2026, 11, 28, 23, 0);
@@ -128,7 +129,8 @@ describe('saving a bulb schedule', () => {
     handler.setModeData(0);
     await handler.createSchedule(true);
     expect(toasts).toEqual(['schedule has been added successfully']);
-    expect(closed).toEqual([true]);
+    expect(closed).toEqual([{ added: expect.any(TuyaTimerSchedulerData), told: 'schedule has been added successfully' }]);
+    expect(((closed[0] as AddedGroup).added.groups as { loops: string; time: string }[]).map(({ loops, time }) => [time, loops])).toEqual(groups()[0].timers.map(({ loops, time }) => [time, loops]));
     expect(promptClosed).toEqual([true]);
     const [first, second] = groups()[0].timers;
     // The end falls after midnight, so it runs on the day after each start: Tuesday to Saturday.

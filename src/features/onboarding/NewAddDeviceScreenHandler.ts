@@ -58,7 +58,6 @@ import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
 import { forgetHalf, madeAlready, runTwoSided } from '../devices/twoSidedStep';
 import { PairingNote } from './pairingNote';
-import { NotedStep } from '../devices/stepsUnderWay';
 import { keepPairedRecord, registerPaired } from './pairedDeviceRegistration';
 import { latePairedDeviceId, pairedDeviceId, removeFromCloudHome } from '../devices/givenUpPairing';
 
@@ -172,8 +171,6 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   isDeviceConnecting = false;
   displayQRCode = false;
   isRenameInProgress = false;
-  /** A name the device cloud took while the backend refused it. */
-  private nameInDeviceCloudOnly: string | null = null;
   newDeviceViews: NewDeviceScreenViews = noNewDeviceViews;
   selectedCategoryIndex = -1;
   selectedDeviceCategoryIconName = 'NA';
@@ -463,54 +460,71 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   private async renameCloudDevice(name: string): Promise<void> {
     const deviceId = this.tuyaDeviceId;
-    // Noted until the backend's answer is read: a restart in between leaves the name to the next start.
-    const noted = await NotedStep.begin(this.session, `renameDevice:${deviceId}:${name}`, 'renameDevice', { deviceId, name, deviceName: this.deviceEntry(deviceId)?.tuyaDeviceConfigData?.deviceName ?? null }).catch(() => null);
+    const before = this.deviceEntry(deviceId)?.tuyaDeviceConfigData?.deviceName ?? null;
     try {
-      // After a backend refusal the device cloud already holds this name: only the backend is asked again.
-      if (this.nameInDeviceCloudOnly !== name) {
-        const isRenamed = await TuyaHelper.renameDevice(deviceId, name);
-        this.appState.isDeviceScreenOpen = false;
-        if (!isRenamed) {
-          this.log('Device named failed from tuya side');
-          ToastHelper.showToast(RENAME_FAILED, this.toastOwner);
-          return;
-        }
+      // After a backend refusal the device cloud already holds this name: a retry asks only the backend.
+      const outcome = await runTwoSided<boolean>({
+        session: this.session,
+        key: `renameDevice:${deviceId}:${name}`,
+        cloud: { call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true },
+        backend: (_answer, step) => NetworkRequestManager.updateDeviceName(step, deviceId, name),
+        onBackendFailure: 'keep',
+        onLateCloud: 'complete',
+        // The device cloud took the name after the give-up and the backend has it now: as a rename in time.
+        afterLate: (result) => {
+          if (result === 'done') void this.namedCloudDevice(deviceId, name, true);
+        },
+        // Noted until both sides have the name: a restart in between leaves it to the next start.
+        note: { kind: 'renameDevice', about: { deviceId, name, deviceName: before }, held: { deviceName: before } },
+        log: (line) => this.log(line),
+      });
+      this.appState.isDeviceScreenOpen = false;
+      if (outcome === 'ended') return;
+      if (outcome === 'cloudFailed') {
+        this.log('Device named failed from tuya side');
+        ToastHelper.showToast(RENAME_FAILED, this.toastOwner);
+        return;
       }
-      await noted?.made(null).catch(() => undefined);
-      const isSaved = await NetworkRequestManager.updateDeviceName(this.session, deviceId, name);
-      await noted?.end().catch(() => undefined);
-      if (!isSaved) {
-        this.nameInDeviceCloudOnly = name;
+      if (outcome !== 'done') {
         ToastHelper.showToast('device renamed, but the name was not saved to your account: tap done to try again', this.toastOwner);
         return;
       }
-      this.nameInDeviceCloudOnly = null;
-      const record = this.deviceEntry(deviceId);
-      const config = record?.tuyaDeviceConfigData ?? null;
-      if (config) config.deviceName = name;
-      if (record?.details) record.details.deviceName = name;
-      ToastHelper.showToast(RENAME_DONE, this.toastOwner);
-      this.appState.selectedTuyaDeviceConfigData = config;
-      this.appState.isDeviceScreenOpen = false;
-      const deviceType = config?.deviceType ?? getDeviceTypeRange(this.selectedCategoryId, false);
-      if (deviceType === 10000 || deviceType === 10010 || deviceType === 10020) {
-        await this.changeDNDStatus();
-        const status = new DeviceStatus();
-        if (record) record.deviceStatus = status;
-        this.appState.selectedLightDeviceStatus = status;
-      }
-      const route = CLOUD_ROUTES[deviceType];
-      this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
-      if (route !== undefined) this.pushDeviceScreen(route, { sourceSession: 'self' });
-      else if (config && (deviceType === 50000 || deviceType === 51000)) {
-        this.leaveForDeviceScreen();
-        void (deviceType === 50000 ? this.openCameraDetailsScreen(config) : this.openDoorBellScreen(config));
-      }
+      await this.namedCloudDevice(deviceId, name, false);
     } catch (error) {
       ToastHelper.showToast(RENAME_FAILED, this.toastOwner);
       this.log(`Device renaming failed with: ${errorText(error)}`);
-    } finally {
-      await noted?.end().catch(() => undefined);
+    }
+  }
+
+  /**
+   * Both sides hold the new name: the records take it and the device's own screen opens. A late
+   * one is told wherever the user is, and opens the screen only from the naming step it was given on.
+   */
+  private async namedCloudDevice(deviceId: string, name: string, isLate: boolean): Promise<void> {
+    const record = this.deviceEntry(deviceId);
+    const config = record?.tuyaDeviceConfigData ?? null;
+    if (config) config.deviceName = name;
+    if (record?.details) record.details.deviceName = name;
+    ToastHelper.showToast(RENAME_DONE, isLate ? this.session : this.toastOwner);
+    if (isLate && (this.disposed || this.screenType !== 5 || this.isRenameInProgress)) {
+      this.rebuildApp();
+      return;
+    }
+    this.appState.selectedTuyaDeviceConfigData = config;
+    this.appState.isDeviceScreenOpen = false;
+    const deviceType = config?.deviceType ?? getDeviceTypeRange(this.selectedCategoryId, false);
+    if (deviceType === 10000 || deviceType === 10010 || deviceType === 10020) {
+      await this.changeDNDStatus();
+      const status = new DeviceStatus();
+      if (record) record.deviceStatus = status;
+      this.appState.selectedLightDeviceStatus = status;
+    }
+    const route = CLOUD_ROUTES[deviceType];
+    this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+    if (route !== undefined) this.pushDeviceScreen(route, { sourceSession: 'self' });
+    else if (config && (deviceType === 50000 || deviceType === 51000)) {
+      this.leaveForDeviceScreen();
+      void (deviceType === 50000 ? this.openCameraDetailsScreen(config) : this.openDoorBellScreen(config));
     }
   }
 

@@ -80,7 +80,9 @@ describe('savingDeviceName', () => {
     step.handler.deviceNameController.text = ' na ';
     await step.handler.savingDeviceName();
     expect(step.cloudRename).toHaveBeenCalledWith(DEVICE, ' na ');
-    expect(step.backendRename).toHaveBeenCalledWith(step.handler.session, DEVICE, ' na ');
+    // The backend's half goes out as a step of the screen's session.
+    const [[from, ...rest]] = step.backendRename.mock.calls;
+    expect([from.isSameSignIn(step.handler.session), ...rest]).toEqual([true, DEVICE, ' na ']);
     expect(step.appState.kestroDeviceData?.kestroDeviceData?.[DEVICE]?.tuyaDeviceConfigData?.deviceName).toBe(' na ');
     expect(step.appState.selectedTuyaDeviceConfigData?.deviceName).toBe(' na ');
     expect(step.appState.appStateBodyId).toBe(1);

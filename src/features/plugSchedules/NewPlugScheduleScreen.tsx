@@ -4,6 +4,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import type { ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 import { FirstScheduleArt, RemovalPromptView, ScheduleCard, ScheduleCardList, type ScheduleCardModel } from '../schedules/ScheduleParts';
 import type { NewPlugScheduleScreenHandler } from './NewPlugScheduleScreenHandler';
 import { plugSchedules, type PlugScheduleKind } from './plugScheduleKinds';
@@ -16,7 +17,7 @@ import { useStartOnce } from '../../ui/useStartOnce';
 type Handler = NewPlugScheduleScreenHandler;
 
 async function showScheduleDialog(handler: Handler, kind: PlugScheduleKind, popUpAction: number, groupData: PlugScheduleGroup | null, isFirstTimer: boolean): Promise<void> {
-  const result = await DialogHelper.showBottomSheet<boolean>(
+  const result = await DialogHelper.showBottomSheet<ScheduleSheetResult>(
     (close) => <PlugScheduleDialog popUpAction={popUpAction} groupData={groupData} isFirstTimer={isFirstTimer} isTuyaDevice={handler.isTuyaDevice} kind={kind} close={close} />,
     { cssClass: 'ls-bottom-sheet', label: 'schedule', owner: handler },
   );
@@ -31,6 +32,8 @@ function showTimerRemovalPrompt(handler: Handler): Promise<boolean> {
 interface CardView extends ScheduleCardModel {
   id: string;
   data: PlugScheduleGroup;
+  /** A card the list has read back from the backend, which can be changed. */
+  isListed: boolean;
 }
 
 function cardsOf(handler: Handler): CardView[] {
@@ -46,6 +49,7 @@ function cardsOf(handler: Handler): CardView[] {
       loops: handler.getDaysLoops(index, tuya),
       group: group.category ?? String(index),
       data: group,
+      isListed: handler.isListed(group),
       setEnabled: (value) => void handler.updateTimerStatus(group, value),
       remove: () => handler.removeTimerCard(group.category),
     }));
@@ -61,6 +65,7 @@ function cardsOf(handler: Handler): CardView[] {
     loops: handler.getVekDaysLoops(index, maker),
     group: typeof group.id === 'string' ? group.id : String(index),
     data: group,
+    isListed: true,
     setEnabled: (value) => void handler.updateVekTimerStatus(group, value),
     remove: () => handler.removeVekTimerCard(typeof group.id === 'string' ? group.id : null),
   }));
@@ -91,7 +96,7 @@ function ScreenBody({ handler, kind }: { handler: Handler; kind: PlugScheduleKin
   return (
     <ScheduleCardList addId="PlugAddSchedule" listId="PlugScheduleList" onAdd={isAdmin ? () => void showScheduleDialog(handler, kind, 0, null, false) : undefined}>
       {cards.map((card, index) => (
-        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" readOnly={!isAdmin} onOpen={(mode) => void showScheduleDialog(handler, kind, mode, card.data, false)} confirmRemoval={() => showTimerRemovalPrompt(handler)} />
+        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" readOnly={!isAdmin || !card.isListed} onOpen={(mode) => void showScheduleDialog(handler, kind, mode, card.data, false)} confirmRemoval={() => showTimerRemovalPrompt(handler)} />
       ))}
     </ScheduleCardList>
   );

@@ -7,6 +7,7 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { DeleteButton, keepDrag, OnOffBar, PeriodPicker, RemovalPrompt, RepeatDays, SaveButton, SheetHeader } from '../schedules/ScheduleParts';
+import type { ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 import type { PlugScheduleDialogHandler, PlugScheduleGroup } from './PlugScheduleDialogHandler';
 import { plugSchedules, type PlugScheduleKind } from './plugScheduleKinds';
 import { CustomSlider } from '../../ui/widgets/CustomSlider';
@@ -19,7 +20,7 @@ export interface PlugScheduleDialogProps {
   isFirstTimer: boolean;
   isTuyaDevice: boolean;
   kind?: PlugScheduleKind;
-  close: CloseOverlay<boolean>;
+  close: CloseOverlay<ScheduleSheetResult>;
 }
 
 type Handler = PlugScheduleDialogHandler;
@@ -77,7 +78,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
     return created;
   });
   const closed = useRef(false);
-  const closeOnce = (result?: boolean) => {
+  const closeOnce = (result?: ScheduleSheetResult) => {
     if (closed.current) return;
     closed.current = true;
     close(result);

@@ -5,7 +5,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { dateText, endDateOf, KEEP_DEFAULT, ONCE, startDateOf } from '../lightSchedules/scheduleTime';
 import { isSuccess, messageOf, SOMETHING_WRONG, type Answer } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
-import { ADDED, CloudScheduleFormHandler, PARTLY_SAVED, UPDATION_FAILED, type CloudEntry } from '../schedules/CloudScheduleFormHandler';
+import { ADDED, CloudScheduleFormHandler, PARTLY_SAVED, UPDATION_FAILED, type CloudEntry, type ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 import { dayList, entryOf, makerHourMinute, makerKeepPeriod, makerTime, plugKeepPeriod, plugSwitchOf, switchFunctions, type FunctionEntry } from './plugScheduleTimes';
 
 export { ADDED, PARTLY_SAVED };
@@ -46,7 +46,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
   speedSwitchStatus = false;
   speed = DEFAULT_SCHEDULE_SPEED;
   protected readonly makerTexts: MakerScheduleTexts = MAKER_PLUG_TEXTS;
-  private closeSheet: (result?: boolean) => void = () => undefined;
+  private closeSheet: (result?: ScheduleSheetResult) => void = () => undefined;
 
   /** The repeat days as the sheet names them. */
   get loopsStatus(): string {
@@ -61,12 +61,12 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
     return this.keepItOnOffSwitchListenable;
   }
 
-  setCloser(close: (result?: boolean) => void): void {
+  setCloser(close: (result?: ScheduleSheetResult) => void): void {
     this.closeSheet = close;
   }
 
   // A late answer closes only a sheet that is still open.
-  private close(result?: boolean): void {
+  private close(result?: ScheduleSheetResult): void {
     if (!this.disposed) this.closeSheet(result);
   }
 
@@ -230,7 +230,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
     return plugSwitchOf(first) === true;
   }
 
-  protected closeSheetWith(result: boolean): void {
+  protected closeSheetWith(result: ScheduleSheetResult): void {
     this.close(result);
   }
 

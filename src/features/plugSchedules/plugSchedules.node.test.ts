@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { runDueMakerSchedules } from '../../../sandbox/backend/makerSchedules';
+import type { WorldGroupTimer } from '../../../sandbox/world/model';
 import { world } from '../../../sandbox/world/world';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import type { JsonMap } from '../../core/json/jsonKinds';
@@ -16,6 +17,7 @@ import { LIST_NOT_REFRESHED } from '../schedules/CloudScheduleListHandler';
 import { settings } from '../../config/settings';
 import { NO_KEEP_PERIOD, NO_REPEAT_DAY, PARTLY_REMOVED, PARTLY_SAVED, PlugScheduleDialogHandler, type PlugScheduleGroup } from './PlugScheduleDialogHandler';
 import { endLoops, orderMakerGroups, plugKeepPeriod } from './plugScheduleTimes';
+import { ADDED, type AddedGroup, type ScheduleSheetResult } from '../schedules/CloudScheduleFormHandler';
 
 const PLUG = DEMO_DEVICES.plug;
 const MAKER_PLUG = DEMO_MAKER_DEVICES.plug;
@@ -33,7 +35,7 @@ function selectPlugs() {
 function sheet(isTuyaDevice: boolean, group: PlugScheduleGroup | null = null) {
   const handler = new PlugScheduleDialogHandler();
   onTestFinished(() => handler.dispose());
-  const closed: (boolean | undefined)[] = [];
+  const closed: (ScheduleSheetResult | undefined)[] = [];
   handler.setCloser((r) => closed.push(r));
   handler.now = () => NOW;
   handler.initializeVariable(group, isTuyaDevice);
@@ -105,6 +107,20 @@ describe('plug schedule times', () => {
   });
 });
 
+/** Each way the sandbox fails the list's read after a change. */
+const REREAD_FAULTS = [
+  ['a server error', { status: 500 }],
+  ['a body that is not the list', { body: { status: 'success', data: 'no list here' } }],
+  ['a refusal', { body: { status: 'failure', message: 'timers are resting' } }],
+  ['a reply that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
+  ['a network error', { networkError: true }],
+  ['an answer past the time limit', { delayMs: 60_000 }],
+  ['an answer held past the time limit', { hold: true }],
+] as const;
+
+/** The timers of a group as the backend keeps them, without the ids and times it gives them. */
+const asTaken = (timers: readonly WorldGroupTimer[]) => timers.map(({ categoryId, instruct, loops, date, time, status }) => ({ categoryId, instruct, loops, date, time, status }));
+
 describe('device-cloud plug schedules', () => {
   it('makes a week-day pair past midnight: the end timer runs a day later', async () => {
     selectPlugs();
@@ -113,7 +129,9 @@ describe('device-cloud plug schedules', () => {
     fill(handler, 23, 30, [1, 0], ['Monday', 'Friday']);
     await handler.createSchedule();
     expect(toasts).toEqual(['schedule has been added successfully']);
-    expect(closed).toEqual([true]);
+    // The sheet hands the list the group as the backend keeps it, for the list to show should it not read again.
+    expect(closed).toEqual([{ added: expect.any(TuyaTimerSchedulerData), told: ADDED }]);
+    expect((closed[0] as AddedGroup).added.groups).toEqual(asTaken(cloudGroups()[0].timers));
     const [first, second] = cloudGroups()[0].timers;
     expect([first.time, first.loops, second.time, second.loops, second.date]).toEqual(['23:30', '0100010', '00:30', '0010001', '']);
     expect(functionsOf(first)).toEqual([
@@ -260,14 +278,7 @@ describe('device-cloud plug schedules', () => {
   });
 
   // Each way the sandbox fails an answer: the switch the backend took stays, and its outcome is told with the failed re-read.
-  it.each([
-    ['a server error', { status: 500 }],
-    ['a body that is not the list', { body: { status: 'success', data: 'no list here' } }],
-    ['a refusal', { body: { status: 'failure', message: 'timers are resting' } }],
-    ['a network error', { networkError: true }],
-    ['an answer past the time limit', { delayMs: 60_000 }],
-    ['an answer held past the time limit', { hold: true }],
-  ] as const)('keeps a switch the backend took when the list cannot be read again after it (%s)', async (_case, fault) => {
+  it.each(REREAD_FAULTS)('keeps a switch the backend took when the list cannot be read again after it (%s)', async (_case, fault) => {
     selectPlugs();
     const toasts = recordToasts();
     const s = sheet(true);
@@ -290,6 +301,35 @@ describe('device-cloud plug schedules', () => {
     // The next opening shows it off too, before its own load.
     const [stored] = JSON.parse(await SharedPreferencesHelper.fetchSchedulerScreenCache(`${PLUG}getTimersData`)) as { schedules: { status: number }[] }[];
     expect(stored.schedules.map((t) => t.status)).toEqual([0, 0]);
+  });
+
+  it.each(REREAD_FAULTS)('shows a group the backend added when the list cannot be read again after it, and nothing twice once it reads (%s)', async (_case, fault) => {
+    selectPlugs();
+    const toasts = recordToasts();
+    const screen = await tab(true);
+    const s = sheet(true);
+    fill(s.handler, 7, 0, [1, 0], ['Monday']);
+    await s.handler.createSchedule();
+
+    sandboxControls.faults.api('getTimersData', { ...fault, times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const listed = screen.afterScheduleDialog(s.closed[0]);
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs + 1_000);
+    await listed;
+    sandboxControls.faults.release('getTimersData');
+
+    const shown = screen.tuyaTimerSchedulerData;
+    expect([shown.length, screen.getScheduleTime(0, shown), screen.getTimerMinutes(0, shown), screen.getDaysLoops(0, shown), screen.getScheduleStatus(0, shown)]).toEqual([1, '7:00 AM', '01h:00m', '0100000', true]);
+    // Its id is the backend's, unknown until the list reads: nothing of the card can be changed meanwhile.
+    expect(screen.isListed(shown[0])).toBe(false);
+    expect(toasts.slice(-2)).toEqual([ADDED, `${ADDED}; ${LIST_NOT_REFRESHED}`]);
+    // The next opening shows it before its own load; read again, the list holds the backend's group once.
+    expect(JSON.parse(await SharedPreferencesHelper.fetchSchedulerScreenCache(`${PLUG}getTimersData`))).toHaveLength(1);
+    vi.useRealTimers();
+    await screen.getTimersData(false);
+    expect(screen.tuyaTimerSchedulerData.map((g) => g.category)).toEqual(cloudGroups().map((g) => g.groupId));
+    expect(screen.isListed(screen.tuyaTimerSchedulerData[0])).toBe(true);
   });
 
   it('removes a swiped group by its id, and keeps it when the backend refuses', async () => {

@@ -11,7 +11,7 @@ import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
 import { settle } from '../../test/requestHarness';
 import { NavigationHelper, resetNavigation } from '../../ui/navigation/NavigationHelper';
-import { NewRoomScreenHandler, RoomCategory } from './NewRoomScreenHandler';
+import { NewRoomScreenHandler, notSavedText, RoomCategory } from './NewRoomScreenHandler';
 import { RoomDetailsData } from './RoomDetailsData';
 
 const LIVING = String(DEMO_ROOMS.livingRoom);
@@ -272,15 +272,41 @@ describe('commands', () => {
     expect(handler.lightDataList[0].lastUsedDps).toEqual({ '20': false, deviceId: D.bulb });
   });
 
-  it('reports a configuration store that failed instead of the closing toast', async () => {
+  // A store that did not say it kept the state is told by what the backend then holds: a plug's
+  // state it reads from the device, an AC's is its own record.
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
+    ['a reply that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
+    ['a network error', { networkError: true }],
+  ] as const)('tells the group switches whose store failed (%s) by what the backend holds', async (_case, fault) => {
     await signInDemoCloud();
     const { handler } = openRoom(BEDROOM);
     await handler.getRoomData();
     const toasts = recordToasts();
-    faults.api('updateTuyaDeviceConfigData', { status: 500 });
+    faults.api('updateTuyaDeviceConfigData', fault);
     await handler.toggleAllPlugOnOffState(true, false);
-    expect(toasts).toEqual(['turning on', 'something went wrong']);
-    expect(handler.plugDataList[0].isDeviceTurnOn).toBe(1);
+    await handler.toggleAllAcOnOffState('on', 'powerOn', true, false, 5);
+    expect(toasts).toEqual(['turning on', 'turned on', 'turning on', notSavedText(true)]);
+    // Both took the command: their cards and switches show it.
+    expect([handler.plugDataList[0].isDeviceTurnOn, handler.acDataList[0].isDeviceTurnOn, handler.plugTurnOnOffStatus, handler.acTurnOnOffStatus]).toEqual([1, 1, 1, 1]);
+    expect([world.state.devices[D.plug].dps['1'], world.state.devices[D.irAc].irPowerOn]).toEqual([true, undefined]);
+  });
+
+  it('follows the devices of the whole-room switch that answer after the give-up, and says so once the last has', async () => {
+    await signInDemoCloud();
+    shortChannelLimit();
+    const { handler } = openRoom(BEDROOM);
+    await handler.getRoomData();
+    const toasts = recordToasts();
+    faults.method('controlDevice', { delayMs: 150 });
+    await handler.toggleRoomOnOffState(true);
+    expect(toasts).toEqual(['updating status', 'device is not reachable']);
+    // Not where the swipe put them yet: the knob goes back at once.
+    expect(handler.roomOnOffStatus).toBe(2);
+    await vi.waitFor(() => expect(toasts).toEqual(['updating status', 'device is not reachable', 'status updated']));
+    expect([handler.plugDataList[0].isDeviceTurnOn, handler.acDataList[0].isDeviceTurnOn]).toEqual([1, 1]);
+    expect([world.state.devices[D.plug].dps['1'], world.state.devices[D.irAc].irPowerOn]).toEqual([true, true]);
   });
 
   it('says "turned on" only when the plug took the command, and a late answer updates its card', async () => {

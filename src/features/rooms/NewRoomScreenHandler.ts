@@ -6,7 +6,8 @@ import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsH
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { jsonText } from '../../core/json/jsonText';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
-import { APIManager, type RequestBody } from '../../core/network/APIManager';
+import { APIManager, isSuccessReply, type ReplyCheck, type RequestBody } from '../../core/network/APIManager';
+import { latestDevices } from '../../core/network/storeDeviceFields';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
@@ -80,6 +81,52 @@ function cachedCodeList(textValue: string): IrCodeMap[] {
 }
 
 const isOn = (value: boolean) => (value ? SwitchState.on : SwitchState.off);
+
+/**
+ * How one device of a swipe ended: it took the command and the backend holds its new state (done)
+ * or not (notSaved); it refused; it gave no answer in time and may still act (inDoubt); or no
+ * device-cloud session was found (connecting: the user was told so as it waited).
+ */
+export type SwitchedOutcome = 'done' | 'notSaved' | 'refused' | 'inDoubt' | 'connecting';
+
+/** Told when the devices took a swipe whose new state the backend does not hold. */
+export const notSavedText = (value: boolean) => `${value ? 'switched on' : 'switched off'}, but not saved to your account: try again`;
+
+/** Every device is where the swipe put it, its state saved or not: the switch stays at its end. */
+const isWhereSwiped = (outcomes: readonly SwitchedOutcome[]) => outcomes.every((outcome) => outcome === 'done' || outcome === 'notSaved');
+
+/**
+ * One swipe of a switch and how each of its devices ended. Its closing is told once the devices
+ * have answered or given up, and again when the last one that had given no answer in time does:
+ * what the room says follows the devices.
+ */
+class Swipe {
+  private readonly devices: { outcome: SwitchedOutcome }[] = [];
+  private isClosed = false;
+
+  constructor(private readonly tell: (outcomes: SwitchedOutcome[]) => void) {}
+
+  /** A device of the swipe, refused until it answers. */
+  add(): { outcome: SwitchedOutcome } {
+    const entry: { outcome: SwitchedOutcome } = { outcome: 'refused' };
+    this.devices.push(entry);
+    return entry;
+  }
+
+  private get outcomes(): SwitchedOutcome[] {
+    return this.devices.map((device) => device.outcome);
+  }
+
+  close(): SwitchedOutcome[] {
+    this.isClosed = true;
+    this.tell(this.outcomes);
+    return this.outcomes;
+  }
+
+  answeredLate(): void {
+    if (this.isClosed && !this.outcomes.includes('inDoubt')) this.tell(this.outcomes);
+  }
+}
 const errorText = (error: unknown) => String(error);
 
 interface Groups {
@@ -595,9 +642,9 @@ export class NewRoomScreenHandler extends ScreenHandler {
     return carryFields(currentTuyaRecord(this.appState, device.tuyaDeviceId), device, fields);
   }
 
-  private async uploadConfig(device: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
+  private async uploadConfig(device: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[], check?: ReplyCheck): Promise<boolean> {
     this.currentRecord(device, fields);
-    return storeTuyaChanges(this.appState, this.session, device, fields);
+    return storeTuyaChanges(this.appState, this.session, device, fields, check);
   }
 
   /** A device that took a group switch: its record, its group's entry and the device list say so. */
@@ -608,24 +655,65 @@ export class NewRoomScreenHandler extends ScreenHandler {
     this.currentRecord(device, ['isDeviceTurnOn']);
   }
 
-  /** Stores one device's power state on the backend; false (and reported) when the store failed. */
+  /**
+   * Stores one device's power state on the backend; true once the backend holds it. An answer that
+   * does not say it was kept (a failure, a refusal, none at all) leaves it to what the backend holds.
+   */
   async updateTuyaDeviceConfigData(device: TuyaDeviceConfigData, value: boolean): Promise<boolean> {
-    try {
-      this.log(`isRightSwipe:${value}`);
-      this.log(`updateTuyaDeviceConfigData Called ${device.tuyaDeviceId ?? ''}`);
-      device.isDeviceTurnOn = value ? 1 : 0;
-      const saved = await this.uploadConfig(device, ['isDeviceTurnOn']);
-      const list = this.groupList(this.getCategoryType(device.deviceType));
-      const at = list?.findIndex((d) => d.tuyaDeviceId === device.tuyaDeviceId) ?? -1;
-      if (list && at >= 0) list[at].isDeviceTurnOn = device.isDeviceTurnOn;
-      if (!list || at < 0) throw new TypeError(`${device.tuyaDeviceId ?? ''} is not in its group list`);
-      if (!saved) this.log('updateTuyaDeviceConfigData not saved');
-      return saved;
-    } catch (error) {
-      this.log(`updateTuyaDeviceConfigData catchError:${errorText(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
-      return false;
-    }
+    this.log(`isRightSwipe:${value}`);
+    this.log(`updateTuyaDeviceConfigData Called ${device.tuyaDeviceId ?? ''}`);
+    if (await this.uploadConfig(device, ['isDeviceTurnOn'], isSuccessReply)) return true;
+    this.log('updateTuyaDeviceConfigData not saved');
+    const devices = await latestDevices(this.appState, this.session);
+    const record = devices !== null && Object.hasOwn(devices, device.tuyaDeviceId ?? '') ? devices[device.tuyaDeviceId ?? ''] : null;
+    const held = isJsonMap(record) ? record.tuyaDeviceConfigData : null;
+    return isJsonMap(held) && held.isDeviceTurnOn === (value ? 1 : 0);
+  }
+
+  /**
+   * Switches one device of a swipe and stores its state. A device that answers after the give-up
+   * still updates its card and its stored state, and the swipe tells again.
+   */
+  private async switchOne(swipe: Swipe, device: TuyaDeviceConfigData, value: boolean, send: () => Promise<boolean>, what: string): Promise<void> {
+    const entry = swipe.add();
+    await switchThenSave({
+      session: this.session,
+      deviceId: device.tuyaDeviceId ?? '',
+      send,
+      apply: () => {
+        this.takeGroupState(device, value);
+        return true;
+      },
+      save: () => this.updateTuyaDeviceConfigData(device, value),
+      refused: ({ isConnecting, isInDoubt }) => {
+        entry.outcome = isConnecting ? 'connecting' : isInDoubt ? 'inDoubt' : 'refused';
+        this.log(`${device.tuyaDeviceId ?? ''} did not take the ${what} switch`);
+      },
+      accepted: ({ isSaved, isLate }) => {
+        entry.outcome = isSaved ? 'done' : 'notSaved';
+        if (!isLate) return;
+        this.updateAppState();
+        swipe.answeredLate();
+      },
+      log: (line) => this.log(line),
+    });
+  }
+
+  /** The closing words of a swipe, by what its devices and the backend hold; null when nothing is to be said. */
+  closingText(outcomes: readonly SwitchedOutcome[], value: boolean, kind: string, scope: number): string | null {
+    if (outcomes.includes('connecting')) return null;
+    if (outcomes.includes('refused') || outcomes.includes('inDoubt')) return AppStrings.deviceNotReachable;
+    if (outcomes.includes('notSaved')) return notSavedText(value);
+    return this.toastText(false, value, kind, scope);
+  }
+
+  private newSwipe(value: boolean, kind: string, scope: number): Swipe {
+    return new Swipe((outcomes) => {
+      const text = this.closingText(outcomes, value, kind, scope);
+      if (text === null) return;
+      if (outcomes.every((outcome) => outcome === 'done')) ToastHelper.showToast(text, this.toastOwner);
+      else ToastHelper.showErrorToast(text, this.toastOwner);
+    });
   }
 
   /** The switch's guard: false while a run of it is in flight, else the new run's number. */
@@ -653,16 +741,10 @@ export class NewRoomScreenHandler extends ScreenHandler {
     });
   }
 
-  /** After the stores: the closing toast, or the report that a store failed. */
-  private closingToast(saved: boolean[], value: boolean, kind: string, scope: number): void {
-    if (saved.every(Boolean)) this.showPostToastMessage(false, value, kind, scope);
-    else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
-  }
-
   // Lights
 
-  toggleAllLightOnOffState(value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
-    return this.toggleAllSwitched('light', value, isRoomSwitch);
+  toggleAllLightOnOffState(value: boolean, isRoomSwitch: boolean, roomSwipe?: Swipe): Promise<void> {
+    return this.toggleAllSwitched('light', value, isRoomSwitch, roomSwipe);
   }
 
   async toggleLightOnOffState(device: TuyaDeviceConfigData, _index: number): Promise<void> {
@@ -773,8 +855,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   // Plugs
 
-  toggleAllPlugOnOffState(value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
-    return this.toggleAllSwitched('plug', value, isRoomSwitch);
+  toggleAllPlugOnOffState(value: boolean, isRoomSwitch: boolean, roomSwipe?: Swipe): Promise<void> {
+    return this.toggleAllSwitched('plug', value, isRoomSwitch, roomSwipe);
   }
 
   /** What tells the lights' group switch from the plugs'. */
@@ -786,17 +868,18 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   /**
    * Switches every light (or plug) of the room and stores each one that took the command. From the
-   * room switch it only returns the stores' results; from its own group switch it shows the run.
+   * room switch its devices join the room's swipe; from its own group switch it shows the run.
    */
-  private async toggleAllSwitched(group: 'light' | 'plug', value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
+  private async toggleAllSwitched(group: 'light' | 'plug', value: boolean, isRoomSwitch: boolean, roomSwipe?: Swipe): Promise<void> {
     const { devices: list, dpsOf, setStatus, analytics } = this.switchedGroup(group);
     const devices = [...list];
     if (devices.length === 0 && !isRoomSwitch) {
       ToastHelper.showToast(`no ${group} device present in this section`, this.toastOwner);
-      return [];
+      return;
     }
     const run = isRoomSwitch ? 0 : this.startRun(group);
-    if (run === null) return [];
+    if (run === null) return;
+    const swipe = roomSwipe ?? this.newSwipe(value, group, ToastScope.group);
     let switched = () => {};
     try {
       if (!isRoomSwitch) {
@@ -804,42 +887,15 @@ export class NewRoomScreenHandler extends ScreenHandler {
         switched = this.showPreToastMessage(false, value, group, ToastScope.group);
         this.updateAppState();
       }
-      // Each device counts once it took the command; one that answers after the give-up still
-      // updates its card and its stored state.
-      const outcomes = await Promise.all(
-        devices.map((device) =>
-          switchThenSave({
-            session: this.session,
-            deviceId: device.tuyaDeviceId ?? '',
-            send: () => TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dpsOf(device, value)),
-            apply: () => {
-              this.takeGroupState(device, value);
-              return true;
-            },
-            save: () => this.uploadConfig(device, ['isDeviceTurnOn']),
-            refused: () => this.log(`${device.tuyaDeviceId ?? ''} did not take the ${group} switch`),
-            accepted: ({ isLate }) => {
-              if (isLate) this.updateAppState();
-            },
-            log: (line) => this.log(line),
-          }),
-        ),
-      );
-      const saved = outcomes.map((outcome) => outcome === 'done');
-      if (isRoomSwitch) return saved;
-      if (outcomes.includes('connecting')) setStatus(SwitchState.idle);
-      else if (outcomes.includes('refused')) {
-        setStatus(SwitchState.idle);
-        ToastHelper.showErrorToast(AppStrings.deviceNotReachable, this.toastOwner);
-      } else this.closingToast(saved, value, group, ToastScope.group);
+      await Promise.all(devices.map((device) => this.switchOne(swipe, device, value, () => TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dpsOf(device, value)), group)));
+      if (isRoomSwitch) return;
+      if (!isWhereSwiped(swipe.close())) setStatus(SwitchState.idle);
       if (analytics !== null) this.logDeviceControlAnalyticsEvents(analytics);
       this.resetLater(group, run, () => setStatus(SwitchState.idle));
       this.updateAppState();
-      return saved;
     } catch (error) {
       this.log(`toggleAll ${group} catch e:${errorText(error)}`);
       ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
-      return [false];
     } finally {
       switched();
       if (!isRoomSwitch) this.endRun(group);
@@ -853,15 +909,27 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   // Air conditioners and other infrared devices
 
-  toggleAllAcOnOffState(buttonText: string, functionId: string, value: boolean, isRoomSwitch: boolean, scope: number): Promise<boolean[]> {
-    return this.toggleAllIr('ac', buttonText, functionId, value, isRoomSwitch, scope);
+  toggleAllAcOnOffState(buttonText: string, functionId: string, value: boolean, isRoomSwitch: boolean, scope: number, roomSwipe?: Swipe): Promise<void> {
+    return this.toggleAllIr('ac', buttonText, functionId, value, isRoomSwitch, scope, roomSwipe);
   }
 
-  toggleAllOtherDeviceOnOffState(functionId: string, value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
-    return this.toggleAllIr('other', '', functionId, value, isRoomSwitch, ToastScope.group);
+  toggleAllOtherDeviceOnOffState(functionId: string, value: boolean, isRoomSwitch: boolean, roomSwipe?: Swipe): Promise<void> {
+    return this.toggleAllIr('other', '', functionId, value, isRoomSwitch, ToastScope.group, roomSwipe);
   }
 
-  private async toggleAllIr(group: 'ac' | 'other', buttonText: string, functionId: string, value: boolean, isRoomSwitch: boolean, scope: number): Promise<boolean[]> {
+  /** The infrared command of a function for one appliance; null when it has no code for it. */
+  private irDps(device: TuyaDeviceConfigData, codeMap: IrCodeMap | undefined, id: string): DpMap | null {
+    if (!device.irCodesReference || Object.keys(device.irCodesReference).length === 0) return null;
+    try {
+      if (!codeMap) throw new TypeError('no code map for the device');
+      return irCommandDps(codeMap[id]);
+    } catch (error) {
+      this.log(`Error occured while obtaing irCode: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private async toggleAllIr(group: 'ac' | 'other', buttonText: string, functionId: string, value: boolean, isRoomSwitch: boolean, scope: number, roomSwipe?: Swipe): Promise<void> {
     const isAc = group === 'ac';
     const devices = [...(isAc ? this.acDataList : this.otherDataList)];
     const codes = [...(isAc ? this.acDeviceIrCodes : this.tvDeviceIrCodes)];
@@ -869,14 +937,14 @@ export class NewRoomScreenHandler extends ScreenHandler {
     this.log(`${group} command ${buttonText} ${functionId}`);
     if (devices.length === 0 && !isRoomSwitch) {
       ToastHelper.showToast(isAc ? 'No ac device present in this section' : 'no device present in this section', this.toastOwner);
-      return [];
+      return;
     }
     const id = functionId.trim() === '' ? (value ? 'powerOn' : 'powerOff') : functionId.trim();
     const isPower = id === 'powerOn' || id === 'powerOff';
     // Only power runs move the switch, so only they are held to one at a time.
     const guarded = !isRoomSwitch && scope === ToastScope.group;
     const run = guarded ? this.startRun(group) : 0;
-    if (run === null) return [];
+    if (run === null) return;
     let sent = () => {};
     try {
       if (!isRoomSwitch) {
@@ -889,46 +957,38 @@ export class NewRoomScreenHandler extends ScreenHandler {
           sent = this.showPreToastMessage(false, value, group, scope);
         }
       }
-      let commands: Promise<boolean>[];
+      let dpsList: (DpMap | null)[];
       try {
-        commands = devices.map((device, i) => {
-          if (!device.irCodesReference || Object.keys(device.irCodesReference).length === 0) return Promise.resolve(false);
-          let dps: DpMap;
-          try {
-            const codeMap = codes[i];
-            if (!codeMap) throw new TypeError('no code map for the device');
-            dps = irCommandDps(codeMap[id]);
-          } catch (error) {
-            this.log(`Error occured while obtaing irCode: ${errorText(error)}`);
-            return Promise.resolve(false);
-          }
-          return TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dps).then((sent) => sent === true);
-        });
+        dpsList = devices.map((device, i) => this.irDps(device, codes[i], id));
       } catch (error) {
         this.log(`${failedStart}${errorText(error)}`);
         ToastHelper.showToast(SOMETHING_WENT_WRONG, this.toastOwner);
-        return [false];
+        return;
       }
-      const results = await Promise.all(commands);
-      const saved = isPower
-        ? await Promise.all(
-            devices.flatMap((device, i) => {
-              if (!results[i]) return [];
-              device.isDeviceTurnOn = id === 'powerOn' ? 1 : 0;
-              return [this.updateTuyaDeviceConfigData(device, id === 'powerOn')];
-            }),
-          )
-        : [];
-      if (isRoomSwitch) return saved;
-      this.closingToast(saved, value, group, scope);
+      if (!isPower) {
+        await Promise.all(devices.map((device, i) => (dpsList[i] === null ? false : TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dpsList[i]))));
+        this.showPostToastMessage(false, value, group, scope);
+        this.updateAppState();
+        return;
+      }
+      // An appliance without a code for the command is left out of the swipe.
+      const swipe = roomSwipe ?? this.newSwipe(value, group, scope);
+      const on = id === 'powerOn';
+      await Promise.all(devices.map((device, i) => {
+        const dps = dpsList[i];
+        return dps === null ? Promise.resolve() : this.switchOne(swipe, device, on, () => TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dps), group);
+      }));
+      if (isRoomSwitch) return;
+      const isThere = isWhereSwiped(swipe.close());
       if (guarded) {
-        this.resetLater(group, run, () => {
+        const idle = () => {
           if (isAc) this.acTurnOnOffStatus = SwitchState.idle;
           else this.otherDevicesTurnOnOffStatus = SwitchState.idle;
-        });
+        };
+        if (!isThere) idle();
+        this.resetLater(group, run, idle);
       }
       this.updateAppState();
-      return saved;
     } finally {
       sent();
       if (guarded) this.endRun(group);
@@ -1226,16 +1286,15 @@ export class NewRoomScreenHandler extends ScreenHandler {
       this.roomOnOffStatus = isOn(value);
       switched = this.showPreToastMessage(true, value, '', ToastScope.room);
       this.updateAppState();
-      const saved = (
-        await Promise.all([
-          this.toggleAllAcOnOffState('', '', value, true, ToastScope.group),
-          this.toggleAllLightOnOffState(value, true),
-          this.toggleAllPlugOnOffState(value, true),
-          this.toggleAllOtherDeviceOnOffState('', value, true),
-        ])
-      ).flat();
-      if (saved.every(Boolean)) this.showPostToastMessage(true, value, '', ToastScope.room);
-      else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG, this.toastOwner);
+      const swipe = this.newSwipe(value, '', ToastScope.room);
+      await Promise.all([
+        this.toggleAllAcOnOffState('', '', value, true, ToastScope.group, swipe),
+        this.toggleAllLightOnOffState(value, true, swipe),
+        this.toggleAllPlugOnOffState(value, true, swipe),
+        this.toggleAllOtherDeviceOnOffState('', value, true, swipe),
+      ]);
+      // The knob stays at the end the devices are at; when they are not all there it goes back at once.
+      if (!isWhereSwiped(swipe.close())) this.roomOnOffStatus = SwitchState.idle;
       this.logRoomControlAnalyticsEvents();
       this.resetLater('room', run, () => (this.roomOnOffStatus = SwitchState.idle));
       this.log('toggleRoomOnOffState end Called');

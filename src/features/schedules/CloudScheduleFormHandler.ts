@@ -1,5 +1,5 @@
 import type { FunctionEntry } from '../../bridge/dps/cloudScheduleFunctions';
-import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
+import { TuyaTimerSchedulerData, type SchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import type { ApiName } from '../../core/network/apiTable';
 import type { Session } from '../../core/session/Session';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -16,6 +16,25 @@ export type CloudEntry = { date?: string; time: string; functions: FunctionEntry
 export const UPDATION_FAILED = 'updation failed';
 export const ADDED = 'schedule has been added successfully';
 export const PARTLY_SAVED = 'the schedule was only partly saved; the list shows what is stored now';
+
+/**
+ * What a schedule sheet closes with: true when the backend took a change, so that the list reads
+ * again; for a new group, the group as it was sent and taken, with the words that told of it, so
+ * that the list shows it even when it cannot be read again.
+ */
+export type ScheduleSheetResult = boolean | AddedGroup;
+export type AddedGroup = { added: TuyaTimerSchedulerData; told: string };
+
+/**
+ * A new group as the backend keeps the timers it took, switched on; its id is the backend's to give,
+ * known once the list is read again.
+ */
+export function addedGroup(timers: readonly CloudEntry[], loops: readonly string[], categoryId: string): TuyaTimerSchedulerData {
+  return TuyaTimerSchedulerData.fromJson({
+    id: null,
+    schedules: timers.map((timer, at) => ({ categoryId, instruct: [{ functions: structuredClone(timer.functions) }], loops: loops[at] ?? ONCE, date: timer.date ?? '', time: timer.time, status: 1 })),
+  });
+}
 
 /** The functions of a timer's first instruction, copied; [] when they do not read. */
 export function storedFunctions(timer: SchedulerData | null): FunctionEntry[] {
@@ -40,7 +59,7 @@ export abstract class CloudScheduleFormHandler extends ScheduleFormHandler {
   protected abstract setFlag(action: string, value: boolean): void;
   protected abstract isBusy(action: string): boolean;
   /** Closes the sheet with its result; only while it is still open. */
-  protected abstract closeSheetWith(result: boolean, alsoFirstPrompt?: boolean): void;
+  protected abstract closeSheetWith(result: ScheduleSheetResult, alsoFirstPrompt?: boolean): void;
 
   /** Refuses, with a message, a form that cannot be saved as the user sees it. */
   protected formRefused(): boolean {
@@ -94,7 +113,7 @@ export abstract class CloudScheduleFormHandler extends ScheduleFormHandler {
       added = outcome.kind === 'kept';
       if (added) {
         ToastHelper.showToast(ADDED, session);
-        this.closeSheetWith(true, alsoFirstPrompt);
+        this.closeSheetWith({ added: addedGroup(timers, loops, this.cloudFields.categoryId), told: ADDED }, alsoFirstPrompt);
         // Unknown, it is settled by what the backend holds, and told: the list shows what it holds now.
       } else if (outcome.kind === 'unknown') this.closeSheetWith(true, alsoFirstPrompt);
       else ToastHelper.showToast(messageOf(outcome.answer), session);

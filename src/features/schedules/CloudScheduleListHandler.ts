@@ -7,6 +7,7 @@ import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { AppStrings } from '../../ui/AppStrings';
 import { ToastHelper } from '../../ui/ToastHelper';
+import type { ScheduleSheetResult } from './CloudScheduleFormHandler';
 import { mayOnSchedules } from './scheduleAccess';
 import { orderTimerGroups } from './scheduleOrdering';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from './scheduleRequests';
@@ -78,11 +79,23 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
     await SharedPreferencesHelper.cacheSchedulerScreenData(JSON.stringify(this.storedList()), this.cacheKey);
   }
 
-  /** The sheet closed: true means a change was saved, so the list reloads from the backend. */
-  async afterScheduleDialog(result: boolean | undefined): Promise<void> {
-    if (result !== true) return;
-    this.log(`refereshScreenStatus: ${String(result)}`);
-    await this.getTimersData(false);
+  /**
+   * The sheet closed: a change was saved (true, or the group it added), so the list reloads from the
+   * backend. An added group shows at once, and stays should the list not read.
+   */
+  async afterScheduleDialog(result: ScheduleSheetResult | undefined): Promise<void> {
+    if (result === undefined || result === false) return;
+    this.log('refereshScreenStatus: true');
+    if (result === true) return this.getTimersData(false);
+    this.cloudGroups = orderTimerGroups([...this.cloudGroups, result.added], this.now());
+    this.rebuild();
+    await this.storeCopy().catch((error: unknown) => this.log(`storeCopy catchError: ${String(error)}`));
+    await this.getTimersData(false, `${result.told}; ${LIST_NOT_REFRESHED}`);
+  }
+
+  /** A card of a group the list has not read back yet (an add it could not read again): without its id nothing of it can be changed. */
+  isListed(group: TuyaTimerSchedulerData): boolean {
+    return group.category !== null;
   }
 
   /**
