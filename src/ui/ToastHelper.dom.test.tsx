@@ -1,6 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Session } from '../core/session/Session';
+import { demoFirebaseUser } from '../test/demoSession';
 import { ToastHelper } from './ToastHelper';
 import { ToastHost } from './ToastHost';
 
@@ -99,6 +101,19 @@ describe('ToastHelper with the mounted host', () => {
     expect([progress.classList.contains('is-taken-away'), progress.animated]).toEqual([true, false]);
     // Let go by the work's end, not by a timer (which says "timeout").
     expect(dismissed.mock.calls.map(([, role]) => role)).toEqual([undefined]);
+  });
+
+  it("takes a toast away in the moment its owner's session ends, with no fade", async () => {
+    render(
+      <IonApp>
+        <ToastHost />
+      </IonApp>,
+    );
+    const session = Session.begin(demoFirebaseUser());
+    act(() => ToastHelper.showToast('schedule updated successfully', session));
+    const toast = await shownToast('schedule updated successfully');
+    act(() => session.end());
+    expect([toast.classList.contains('is-taken-away'), toast.animated]).toEqual([true, false]);
   });
 
   it('rises above a sheet as soon as the sheet is up, not at its next round', async () => {

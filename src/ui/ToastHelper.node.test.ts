@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../core/session/Session';
+import { demoFirebaseUser } from '../test/demoSession';
 import { appFrameArrived, expectAppFrame } from './appFrame';
+import type { OverlayOwner } from './DialogHelper';
+import { NavigationHelper, pageKeys, resetNavigation } from './navigation/NavigationHelper';
 import { bindToastPresenter, ToastHelper, type ToastOnScreen, type ToastPresenter, type ToastRequest } from './ToastHelper';
 
 /** A host that writes down what it is asked to do; each toast comes in when the test says. */
@@ -176,5 +180,124 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
     ToastHelper.showToast('Image saved to gallery successfully');
     timeline();
     expect(host.said).toEqual(['box 1: "opening timeline" fades in', 'box 1: fades out', 'box 1: taken away', 'box 2: "Image saved to gallery successfully" fades in']);
+  });
+});
+
+// Whose words a toast says: a screen (gone once disposed, or once its page has left the stack) or
+// a session (gone at its end, which it tells). Each owner here can be sent away by the test.
+type Owner = { owner: OverlayOwner; go: () => void };
+
+const screenOwner = (): Owner => {
+  const owner = { disposed: false };
+  return { owner, go: () => void (owner.disposed = true) };
+};
+
+async function pageOwner(): Promise<Owner> {
+  void NavigationHelper.pushNamed('/plugDetails');
+  await vi.advanceTimersByTimeAsync(0);
+  const [pageKey] = pageKeys();
+  return { owner: { disposed: false, pageKey }, go: () => NavigationHelper.pop() };
+}
+
+const sessionOwner = (): Owner => {
+  const session = Session.begin(demoFirebaseUser());
+  return { owner: session, go: () => session.end() };
+};
+
+const SCREEN: [string, () => Owner] = ['a disposed screen', screenOwner];
+const SESSION: [string, () => Owner] = ['a session that has ended', sessionOwner];
+const OWNERS: [string, () => Owner | Promise<Owner>][] = [SCREEN, ['a page that has left the stack', pageOwner], SESSION];
+
+describe("ToastHelper: a toast goes with its owner", () => {
+  let host: ReturnType<typeof scriptedHost>;
+  let unbind = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    host = scriptedHost();
+  });
+  afterEach(() => {
+    unbind();
+    resetNavigation();
+    vi.useRealTimers();
+  });
+  const bind = () => (unbind = bindToastPresenter(host.presenter));
+  /** The owner, gone once its going has run its course (a pop waits its turn in the navigation queue). */
+  const gone = async ({ go }: Owner) => {
+    go();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each(OWNERS)('never shows the words of %s, nor puts them in the box of the toast on screen', async (_owner, make) => {
+    bind();
+    const owner = await make();
+    await gone(owner);
+    ToastHelper.showToast('device removed successfully', owner.owner);
+    ToastHelper.showToast('turned on');
+    await host.comeIn();
+    ToastHelper.showErrorToast('could not remove the device', owner.owner);
+    // The toast on screen runs its own time, untouched.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.said).toEqual(['box 1: "turned on" fades in', 'box 1: fades out']);
+  });
+
+  // The host is on its way; it binds itself once it is in (in the frame, before the frame says so).
+  // No page leaves the stack meanwhile: the pops wait for the frame too.
+  const WAITS: [string, () => void, () => void][] = [
+    ["the main screen's frame", () => expectAppFrame(), () => {
+      bind();
+      appFrameArrived();
+    }],
+    ["the host's own code", () => {
+      host.loading(true);
+      bind();
+    }, () => {
+      host.loading(false);
+      bind();
+    }],
+  ];
+  it.each([SCREEN, SESSION].flatMap(([owner, make]) => WAITS.map(([wait, waitFrom, arrive]) => [wait, owner, make, waitFrom, arrive] as const)))(
+    'shows nothing, once %s is in, of a toast whose owner (%s) went while it waited',
+    async (_wait, _owner, make, waitFrom, arrive) => {
+      const owner = await make();
+      waitFrom();
+      ToastHelper.showToast('(geyser plug) is renamed', owner.owner);
+      await gone(owner);
+      arrive();
+      await vi.runAllTimersAsync();
+      expect(host.said.filter((line) => !line.includes('while loading'))).toEqual([]);
+    },
+  );
+
+  const UPDATED = 'schedule updated successfully';
+  it.each<[string, (session: Session) => Promise<void>, string[]]>([
+    ['while it comes in', async (session) => ToastHelper.showToast(UPDATED, session), [`box 1: "${UPDATED}" fades in`, 'box 1: taken away']],
+    ['once it is up', async (session) => {
+      ToastHelper.showToast(UPDATED, session);
+      await host.comeIn();
+    }, [`box 1: "${UPDATED}" fades in`, 'box 1: taken away']],
+    ['in the box it took over', async (session) => {
+      ToastHelper.showToast('schedule removed');
+      await host.comeIn();
+      ToastHelper.showToast(UPDATED, session);
+    }, ['box 1: "schedule removed" fades in', `box 1: "${UPDATED}" in its place`, 'box 1: taken away']],
+  ])('takes a toast away in the moment its session ends, %s, with no fade', async (_when, show, said) => {
+    bind();
+    const session = Session.begin(demoFirebaseUser());
+    await show(session);
+    session.end();
+    expect(host.said).toEqual(said);
+    await vi.runAllTimersAsync();
+    expect(host.said).toEqual(said);
+  });
+
+  it("leaves the toast that took an ended session's place on screen: the sign-out's own words stay", async () => {
+    bind();
+    const session = Session.begin(demoFirebaseUser());
+    ToastHelper.showToast(UPDATED, session);
+    await host.comeIn();
+    ToastHelper.showToast('signed out');
+    session.end();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.said).toEqual([`box 1: "${UPDATED}" fades in`, 'box 1: "signed out" in its place', 'box 1: fades out']);
   });
 });

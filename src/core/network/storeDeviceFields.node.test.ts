@@ -2,8 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
-import { signedInDemoState } from '../../test/demoSession';
-import { requireSession } from '../session/Session';
+import { verifyIdToken } from '../../../sandbox/firebase/idTokens';
+import { demoFirebaseUser, signedInDemoState } from '../../test/demoSession';
+import { nextUser } from '../../test/cutBySignOut';
+import { sentBodies } from '../../test/sentBodies';
+import { mainStore } from '../store/MainStore';
+import { endSession, requireSession, Session } from '../session/Session';
 import { recordStoredRecords } from '../../test/storedRecords';
 import { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
 import { fieldsOf, storeTavrinFields, storeTuyaFields } from './storeDeviceFields';
@@ -74,4 +78,43 @@ describe("a device record's update", () => {
     expect(reads()).toBe(2);
     expect(sent.map((record) => record.deviceName)).toEqual(['geyser plug', 'living room bulb', 'boiler plug']);
   });
+
+  // A step stores its fields in the session it began in, whoever is signed in when it sends: its
+  // read and its update go with that session's credentials, and nothing goes once it has ended.
+  const signIn = (user = demoFirebaseUser()) => {
+    mainStore.appState.appStateFirebaseUser = user;
+    return requireSession();
+  };
+  const sessions: [string, () => { given: Session; isKept: boolean }][] = [
+    ['still lasting while another user is signed in', () => {
+      signIn(nextUser());
+      return { given: Session.begin(demoFirebaseUser()), isKept: true };
+    }],
+    ['ended, its user signed in anew', () => {
+      const given = requireSession();
+      endSession();
+      signIn();
+      return { given, isKept: false };
+    }],
+    ['ended by another user\'s sign-in', () => {
+      const given = requireSession();
+      signIn(nextUser());
+      return { given, isKept: false };
+    }],
+  ];
+  const updates = [
+    ["a device-cloud device's", PLUG, 'updateTuyaDeviceConfigData', async (session: Session, deviceId: string) => storeTuyaFields(mainStore.appState, session, deviceId, { isOnline: 0 })],
+    ["a maker device's", MAKER_PLUG, 'updateIOTDeviceConfigData', async (session: Session, deviceId: string) => (await storeTavrinFields(mainStore.appState, session, deviceId, { isOnline: 0 })) !== null],
+  ] as const;
+  it.each(sessions.flatMap(([session, arrange]) => updates.map(([kind, deviceId, api, store]) => [kind, session, arrange, deviceId, api, store] as const)))(
+    'of %s record in a given session %s uses that session alone',
+    async (_kind, _session, arrange, deviceId, api, store) => {
+      signedInDemoState();
+      const { given, isKept } = arrange();
+      const fetchSpy = vi.spyOn(globalThis, 'fetch');
+      expect(await store(given, deviceId)).toBe(isKept);
+      const bodies = [...sentBodies(fetchSpy, 'handleLoginAndGetHomeScreenData4'), ...sentBodies(fetchSpy, api)];
+      expect(bodies.map((body) => [body.authUid, verifyIdToken(body.authToken)])).toEqual(isKept ? [[given.uid, given.uid], [given.uid, given.uid]] : []);
+    },
+  );
 });

@@ -132,6 +132,30 @@ describe('a two-sided step', () => {
     forgetHalf(parts.key);
   });
 
+  // Whatever the backend's answer about it says once it comes, the user it would be told to has gone.
+  it.each<[name: string, policy: Partial<TwoSidedParts<boolean>>, held: boolean | null]>([
+    ['holds the change', { onBackendFailure: 'undo' }, true],
+    ['holds it not, to be taken back', { onBackendFailure: 'undo' }, false],
+    ['holds it not, kept for a retry', {}, false],
+    ['cannot say', { onBackendFailure: 'undo' }, null],
+  ])('a backend half unanswered, and a sign-out while the backend is asked what it holds (it %s): the step ends there, nothing more sent or taken back', async (_name, policy, held) => {
+    await signInDemoCloud();
+    signedInDemoState();
+    sandboxControls.faults.api('updateTuyaDeviceConfigData', { networkError: true, times: 1 });
+    let answer: (held: boolean | null) => void = () => undefined;
+    const recorded = vi.fn(() => new Promise<boolean | null>((resolve) => (answer = resolve)));
+    const { parts, undo } = renameStep([], { ...policy, backend: async (_answer, step) => (await APIManager.getJsonResponse('updateTuyaDeviceConfigData', step.tagged({}))) !== null, recorded });
+    const outcome = runTwoSided(parts);
+    await vi.waitFor(() => expect(recorded).toHaveBeenCalledOnce());
+    endSession();
+    const calls = recordChannelCalls();
+    answer(held);
+    expect(await outcome).toBe('ended');
+    expect(undo).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    forgetHalf(parts.key);
+  });
+
   it('a backend half unanswered keeps its note, made, and leaves it to the settling, which asks the backend', async () => {
     await signInDemoCloud();
     signedInDemoState();

@@ -50,6 +50,12 @@ const left = new Set<string>();
 let currentPath = '/';
 let queue: Promise<void> = Promise.resolve();
 let locationWaiters: (() => void)[] = [];
+/** Stands for what lies beneath the stack ("/", or a page opened by its address) among the pages awaited. */
+const BENEATH = '';
+// The pages the router was asked to show and has not told of yet, oldest first. On a busy phone it
+// may tell of one after the wait for it gave up and the next navigation went on: that is the page
+// arriving late, not a back to it, and those asked for before it were passed over.
+let awaited: string[] = [];
 const stackListeners = new Set<() => void>();
 
 function enqueue(operation: () => Promise<void>): void {
@@ -68,7 +74,8 @@ function waitForLocation(): Promise<void> {
   });
 }
 
-async function navigateAndWait(navigation: () => void): Promise<void> {
+async function navigateAndWait(to: string, navigation: () => void): Promise<void> {
+  awaited.push(to);
   const arrived = waitForLocation();
   navigation();
   await arrived;
@@ -108,7 +115,7 @@ function push(entry: StackEntry, reject: (error: unknown) => void): void {
     forward = [];
     stack.push(entry);
     stackChanged();
-    if (router) await navigateAndWait(() => router.push(entry.path, entry.key));
+    if (router) await navigateAndWait(entry.key, () => router.push(entry.path, entry.key));
   });
 }
 
@@ -127,8 +134,8 @@ function popTo(pick: () => PopTarget, result: unknown): void {
     const { index, toRoot } = pick();
     const count = leaveAbove(index, result);
     if (!router) return;
-    if (count > 0) await navigateAndWait(() => router.go(-count));
-    if (toRoot && currentPath !== '/') await navigateAndWait(() => router.resetToRoot());
+    if (count > 0) await navigateAndWait(stack.at(-1)?.key ?? BENEATH, () => router.go(-count));
+    if (toRoot && currentPath !== '/') await navigateAndWait(BENEATH, () => router.resetToRoot());
   });
 }
 
@@ -210,9 +217,8 @@ export function navigationKeyOf(historyState: unknown): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
-/** Told of every location the router shows; pages that the browser's back (or forward) left or restored follow. */
-export function locationChanged(key: string | undefined, pathname: string): void {
-  currentPath = pathname;
+/** A location the browser's back (or forward) went to: the pages it left or restored follow. */
+function followBrowser(key: string | undefined, pathname: string): void {
   const onStack = stack.findIndex((e) => e.key === key);
   const ahead = forward.findIndex((e) => e.key === key);
   if (onStack >= 0) leaveAbove(onStack, undefined);
@@ -225,6 +231,19 @@ export function locationChanged(key: string | undefined, pathname: string): void
     stack.push(...restored);
     stackChanged();
   } else if (pathname === '/') leaveAbove(-1, undefined);
+}
+
+/** Told of every location the router shows: one the helper asked for, or one the browser's back or forward went to. */
+export function locationChanged(key: string | undefined, pathname: string): void {
+  currentPath = pathname;
+  const arrived = awaited.indexOf(key ?? BENEATH);
+  if (arrived >= 0) {
+    awaited = awaited.slice(arrived + 1);
+  } else {
+    // The user's own going back or forth passes over whatever was still awaited.
+    awaited = [];
+    followBrowser(key, pathname);
+  }
   for (const waiter of [...locationWaiters]) waiter();
 }
 
@@ -273,6 +292,7 @@ export function resetNavigation(): void {
   dropped.clear();
   left.clear();
   currentPath = '/';
+  awaited = [];
   binding = null;
   queue = Promise.resolve();
   for (const waiter of [...locationWaiters]) waiter();

@@ -44,6 +44,9 @@ it('keeps a back press that comes while an overlay is still closing, and hands i
 });
 
 it('hands a press on once the page the press before it took off has gone, as the next page is then on top', async () => {
+  // However long the page takes: the wait for it gives up only on the clock, which the test holds still.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  onTestFinished(() => void vi.useRealTimers());
   // A router that shows a page when the test says so, as one sliding it in would.
   const shown: (() => void)[] = [];
   onTestFinished(
