@@ -1,126 +1,14 @@
-import { expect, test, type Locator, type Page } from './support/test';
-import { DEMO_MAKER_DEVICES } from '../sandbox/world/seedIds';
-import { pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { expect, test, type Page } from './support/test';
+import { pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { AC, FAN, MAKER_LOCK_DEVICE, PLUG, TV_REMOTE, popUpsAsked, questionsOver, watchPopUps, withoutFirstVisitPopUps, type MenuDevice } from './support/deviceMenuPages';
 
 // A device menu's "remove device" or "rename" asks its question only once the question's code has
 // loaded, and the question then takes a moment to open. A back pressed at once may take the device
 // screen away meanwhile: the question is that screen's, and must never show over Home, where its
 // "yes" would remove the device the user had left.
 
-interface MenuDevice {
-  name: string;
-  /** Opens the device screen from Home and returns it. */
-  open(page: Page): Promise<Locator>;
-  /** The device's entry on Home after a reload. */
-  tile(page: Page): Promise<Locator>;
-  menuButton: string;
-  sheet: string;
-  remove: string;
-  rename: string;
-}
-
-/** A device on one of Home's device tabs; its screen opens from its tile. */
-function onTab(name: string, tab: string, id: string, screen: string, menuButton: string, sheet: string): MenuDevice {
-  const tile = async (page: Page) => {
-    const home = page.getByTestId('HomeScreen');
-    await home.getByTestId(`DeviceTab-${tab}`).click();
-    return home.getByTestId(`DeviceTile-${id}`);
-  };
-  return {
-    name,
-    open: async (page) => {
-      await (await tile(page)).click();
-      const opened = topPage(page, screen);
-      await expect(opened).toBeVisible();
-      return opened;
-    },
-    tile,
-    menuButton,
-    sheet,
-    remove: 'MenuRemove',
-    rename: 'MenuRename',
-  };
-}
-
-const LOCK = DEMO_MAKER_DEVICES.lock;
-
-const DEVICES: MenuDevice[] = [
-  onTab('fan', 'plug', DEMO_MAKER_DEVICES.fan, 'SmartfanScreen', 'PlugMenuButton', 'PlugOptionsSheet'),
-  onTab('AC', 'remote', 'sbxIrAc30000a01', 'ACDetailsScreen', 'AcMenuButton', 'AcOptionSheet'),
-  onTab('TV remote', 'remote', 'sbxIrTv31000a01', 'NewTvRemoteScreen', 'TvMenuButton', 'TvOptionSheet'),
-  {
-    name: 'door lock',
-    // The maker lock: Home's lock tile, then its row in the chooser.
-    open: async (page) => {
-      await page.getByTestId('HomeScreen').getByTestId('TopTile-lock').click();
-      const chooser = page.getByTestId('DoorChoiceDialog');
-      await expect(chooser).toBeVisible();
-      await expectAccessible(page);
-      await chooser.getByTestId(`DoorChoiceDialog-${LOCK}`).click();
-      const screen = topPage(page, 'DoorLockDetailScreen');
-      await expect(screen.getByTestId('MakerLockStatus')).toBeVisible();
-      return screen;
-    },
-    tile: async (page) => {
-      await page.getByTestId('HomeScreen').getByTestId('TopTile-lock').click();
-      await expect(page.getByTestId('DoorChoiceDialog')).toBeVisible();
-      await expectAccessible(page);
-      return page.getByTestId('DoorChoiceDialog').getByTestId(`DoorChoiceDialog-${LOCK}`);
-    },
-    menuButton: 'MakerLockOptions',
-    sheet: 'MakerLockOptionsSheet',
-    remove: 'MakerLockRemove',
-    rename: 'MakerLockRename',
-  },
-  onTab('plug', 'plug', 'sbxPlug20000a01', 'PlugSchedulerV2', 'PlugMenuButton', 'PlugOptionsSheet'),
-];
-
-/**
- * Notes every pop-up the app asks for and whether it has closed, and, frame by frame, any removal
- * question or rename sheet in sight while Home is on top (no page above "/").
- */
-async function watchPopUps(page: Page): Promise<void> {
-  await page.evaluate(async (module) => {
-    const { DialogHelper } = await import(/* @vite-ignore */ module);
-    const w = window as unknown as { popUps: { kind: string; closed: boolean }[]; questionsOverHome: string[] };
-    w.popUps = [];
-    w.questionsOverHome = [];
-    for (const kind of ['showDialog', 'showBottomSheet', 'showAlert'] as const) {
-      const ask = DialogHelper[kind].bind(DialogHelper) as (...args: unknown[]) => Promise<unknown>;
-      (DialogHelper as unknown as Record<string, unknown>)[kind] = (...args: unknown[]) => {
-        const entry = { kind, closed: false };
-        w.popUps.push(entry);
-        return ask(...args).finally(() => {
-          entry.closed = true;
-        });
-      };
-    }
-    const look = () => {
-      if (window.kestroNavigation!.routeStack().length === 0) {
-        for (const id of ['RemoveDeviceDialog', 'RenameDeviceSheet']) {
-          const modal = document.querySelector(`[data-testid="${id}"]`)?.closest('ion-modal');
-          if (modal && !modal.classList.contains('overlay-hidden') && getComputedStyle(modal).visibility !== 'hidden' && !w.questionsOverHome.includes(id)) w.questionsOverHome.push(id);
-        }
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, '/src/ui/DialogHelper.ts');
-}
-
-const popUpsAsked = (page: Page) => page.evaluate(() => (window as unknown as { popUps: { kind: string; closed: boolean }[] }).popUps.map((p) => ({ ...p })));
-const questionsOverHome = (page: Page) => page.evaluate(() => (window as unknown as { questionsOverHome: string[] }).questionsOverHome.slice());
-
-/** Device screens' first-visit pop-ups (tutorial clips, firmware offers) would take the menu's place. */
-async function withoutFirstVisitPopUps(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    window.kestroSandbox!.world.update((w) => {
-      for (const device of Object.values(w.devices)) if (device.firmware) device.firmware.upgrade = null;
-      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '20000': true, '30000': true, '31000': true, '80000': true };
-    }),
-  );
-}
+const DEVICES: MenuDevice[] = [FAN, AC, TV_REMOTE, MAKER_LOCK_DEVICE, PLUG];
 
 /**
  * When the back comes after the tap on "remove device" or "rename":
@@ -177,10 +65,10 @@ async function menuThenBack(page: Page, device: MenuDevice, action: 'remove' | '
   await expect
     .poll(async () => {
       const asked = await popUpsAsked(page);
-      return asked.length >= 2 && (asked.every((p) => p.closed) || (await questionsOverHome(page)).length > 0);
+      return asked.length >= 2 && (asked.every((p) => p.closed) || (await questionsOver(page, '/')).length > 0);
     })
     .toBe(true);
-  expect(await questionsOverHome(page)).toEqual([]);
+  expect(await questionsOver(page, '/')).toEqual([]);
   // A back that came once the question was open closed the question: the screen stays, and the next back leaves it.
   if (moment === 'at once' && (await routeStack(page)).length > 0) await pressSystemBack(page);
   await expect.poll(() => routeStack(page)).toEqual([]);

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { DOOR_LOCK } from './support/deviceMenuPages';
 
 const screenOf = (page: Page) => page.getByTestId('MainScreenBody').getByTestId('NotificationScreen');
 const chip = (page: Page, label: string) => page.getByTestId(`NotificationCategory-${label}`);
@@ -138,4 +139,28 @@ test('with no list ever loaded a failed load shows the network-error view, and "
   await expect(page.getByText('No Notifications')).toHaveCount(0);
   await error.getByTestId('RetryButton').click();
   await expect(titles(page)).toHaveCount(19);
+});
+
+test.describe('a purifier notification tapped opens the purifier, whichever body of the main screen shows', () => {
+  const bodies: [string, (page: Page) => Promise<void>][] = [
+    ['Home', async () => undefined],
+    ["the door lock's screen", async (page) => void (await DOOR_LOCK.open(page))],
+    ['the notification list', (page) => openNotifications(page)],
+  ];
+  for (const [body, show] of bodies) {
+    test(`tapped on ${body}`, async ({ page }) => {
+      await startAsDemoUser(page);
+      await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.pushes.notificationTaps)).toBe(true);
+      await show(page);
+      await page.evaluate((id) => window.kestroSandbox!.deviceCloud.tapNotification({ notificationType: 'T15000', deviceId: id }), DEMO_MAKER_DEVICES.purifier);
+      const purifier = topPage(page, 'PellorScreen');
+      await expect(purifier).toBeVisible();
+      expect(await routeStack(page)).toEqual(['/pellor']);
+      await expectAccessible(page);
+      // Home opened it, as it does: back, Home is there beneath.
+      await purifier.getByTestId('PellorBackButton').click();
+      await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
+      await expect(page.getByTestId('BottomBarItem-home')).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
 });

@@ -7,7 +7,7 @@ import { ScreenHandler } from '../core/store/ScreenHandler';
 import { signedInDemoState } from '../test/demoSession';
 import { DialogHelper, type OverlayOwner } from './DialogHelper';
 import { DialogHost } from './DialogHost';
-import { locationChanged, NavigationHelper, navigationSettled, pageKeys, resetNavigation } from './navigation/NavigationHelper';
+import { locationChanged, NavigationHelper, navigationSettled, pageKeys, resetNavigation, ROOT_PAGE_KEY } from './navigation/NavigationHelper';
 
 function renderHost() {
   return render(
@@ -18,7 +18,7 @@ function renderHost() {
 }
 
 // A screen on "/": it stays.
-const onRoot: OverlayOwner = { disposed: false };
+const onRoot: OverlayOwner = { disposed: false, pageKey: ROOT_PAGE_KEY };
 
 const alertButton = async (text: string) => {
   const button = await waitFor(() => {
@@ -104,8 +104,9 @@ describe('a pop-up that belongs to a screen', () => {
   };
   // The screen as its handler sees it when the pop-up, asked for after a check, comes.
   const owners: [string, () => Promise<OverlayOwner>, boolean][] = [
-    ['on "/" opens', async () => ({ disposed: false }), true],
-    ['on "/", disposed, never opens', async () => ({ disposed: true }), false],
+    ['on "/" opens', async () => ({ disposed: false, pageKey: ROOT_PAGE_KEY }), true],
+    ['on "/", disposed, never opens', async () => ({ disposed: true, pageKey: ROOT_PAGE_KEY }), false],
+    ['drawn in no page (a dialog\'s own content) opens', async () => ({ disposed: false }), true],
     ['on a page on the stack opens', async () => ({ disposed: false, pageKey: await pushedPage() }), true],
     [
       'on a page taken off the stack, still sliding out, never opens',
@@ -250,5 +251,143 @@ describe('a pop-up whose owner goes', () => {
     await expect(answer).resolves.toBeUndefined();
     openings.stop();
     expect(openings.inSight).toEqual([]);
+  });
+});
+
+/** The next overlay of the kind to finish opening. */
+const nextOpened = (kind: Kind) => new Promise<Element>((resolve) => document.addEventListener(kind === 'alert' ? 'ionAlertDidPresent' : 'ionModalDidPresent', (event) => resolve(event.target as Element), { once: true }));
+
+/** Pushes a page over whatever is on top, and gives its key. */
+async function push(): Promise<string> {
+  void NavigationHelper.pushNamed('/buyNow');
+  await navigationSettled();
+  return pageKeys().at(-1)!;
+}
+
+async function pop(): Promise<void> {
+  NavigationHelper.pop();
+  await navigationSettled();
+}
+
+/** The overlays of the kind on the page and in sight. */
+const inSight = (kind: Kind) => [...document.querySelectorAll(kind === 'alert' ? 'ion-alert' : 'ion-modal')].filter((o) => (o as HTMLElement).style.visibility !== 'hidden');
+
+/** Answers the pop-up in sight with its "yes". */
+async function answerYes(kind: Kind): Promise<void> {
+  if (kind === 'alert') fireEvent.click(await alertButton('yes'));
+  else fireEvent.click(await screen.findByText('yes'));
+}
+
+describe('a pop-up whose page another page covers', () => {
+  afterEach(() => {
+    resetNavigation();
+    mainStore.appState.appStateFirebaseUser = null;
+  });
+
+  // Whose page is covered: a pushed page by the next, the main screen on "/" by any.
+  const pages: [string, () => Promise<OverlayOwner>][] = [
+    ['a pushed page', async () => ({ disposed: false, pageKey: await push() })],
+    ['the main screen on "/"', async () => onRoot],
+  ];
+  const kinds = ['dialog', 'sheet', 'alert'] as const;
+  const coveredCases = pages.flatMap(([name, owner]) => kinds.map((kind) => [kind, name, owner] as const));
+
+  it.each(coveredCases)('a %s of %s asked for while covered waits out of sight, the covering page\'s own opens meanwhile, and it opens once its page is back on top', async (kind, _, makeOwner) => {
+    renderHost();
+    const owner = await makeOwner();
+    const coveringPage = await push();
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = ask(kind, owner);
+    });
+    // The covering page's own pop-up opens as ever; the covered page's is not there at all.
+    const coveringOpened = nextOpened('dialog');
+    let closeCovering: () => void = () => {};
+    let coveringAnswer: Promise<unknown> | undefined;
+    act(() => {
+      coveringAnswer = DialogHelper.showDialog<void>((close) => {
+        closeCovering = () => close();
+        return <p>the shop's own</p>;
+      }, { owner: { disposed: false, pageKey: coveringPage } });
+    });
+    await coveringOpened;
+    expect(screen.queryByText('yes')).toBeNull();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    act(() => closeCovering());
+    await expect(coveringAnswer).resolves.toBeUndefined();
+
+    const opened = nextOpened(kind);
+    await act(() => pop());
+    await opened;
+    await answerYes(kind);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it.each(kinds)('a %s open on its page goes out of sight at once as another page covers it, unanswered, and opens again once its page is back', async (kind) => {
+    renderHost();
+    const owner = { disposed: false, pageKey: await push() };
+    // A dialog's `close` kept from its first opening still answers it once it has opened again.
+    const closes: ((result?: boolean) => void)[] = [];
+    let answer: Promise<unknown> | undefined;
+    let isAnswered = false;
+    const firstOpened = nextOpened(kind);
+    act(() => {
+      answer = (
+        kind === 'alert'
+          ? ask(kind, owner)
+          : (kind === 'sheet' ? DialogHelper.showBottomSheet<boolean> : DialogHelper.showDialog<boolean>)((close) => {
+              closes.push(close);
+              return <button onClick={() => close(true)}>yes</button>;
+            }, { owner })
+      ).finally(() => (isAnswered = true));
+    });
+    const first = await firstOpened;
+    await act(() => push());
+    expect((first as HTMLElement).style.visibility).toBe('hidden');
+    expect(inSight(kind)).toEqual([]);
+    await waitFor(() => expect(first.isConnected).toBe(false), { timeout: 5000 });
+    expect(isAnswered).toBe(false);
+
+    const again = nextOpened(kind);
+    await act(() => pop());
+    const second = await again;
+    expect(second).not.toBe(first);
+    if (kind === 'alert') await answerYes(kind);
+    else act(() => closes[0](true));
+    await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(second.isConnected).toBe(false), { timeout: 5000 });
+  });
+
+  it.each(kinds)('a %s waiting for its covered page resolves with nothing, never shown, when its page goes', async (kind) => {
+    renderHost();
+    const owner = { disposed: false, pageKey: await push() };
+    await push();
+    const openings = watchOpenings();
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = ask(kind, owner);
+    });
+    NavigationHelper.popToRoot();
+    await act(() => navigationSettled());
+    await expect(answer).resolves.toBeUndefined();
+    openings.stop();
+    expect(openings.inSight).toEqual([]);
+    expect(document.querySelector(kind === 'alert' ? 'ion-alert' : 'ion-modal')).toBeNull();
+  });
+
+  it.each(kinds)("a %s of the session's own is bound to no page: it opens over a pushed page and stays as another comes", async (kind) => {
+    renderHost();
+    signedInDemoState();
+    await push();
+    const opened = nextOpened(kind);
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = ask(kind, currentSession()!);
+    });
+    const element = await opened;
+    await act(() => push());
+    expect((element as HTMLElement).style.visibility).not.toBe('hidden');
+    await answerYes(kind);
+    await expect(answer).resolves.toBe(true);
   });
 });

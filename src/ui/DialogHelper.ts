@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
 import { Testing } from '../core/network/Testing';
 import { needAppFrame } from './appFrame';
-import { hasPageLeft } from './navigation/NavigationHelper';
+import { hasPageLeft, isPageOnTop } from './navigation/NavigationHelper';
 
 /** Closes the dialog (or sheet) that received it, with an optional result. */
 export type CloseOverlay<T> = (result?: T) => void;
 
 /**
- * The screen a pop-up belongs to (its handler): the pop-up never opens once that screen has gone,
- * and closes as it goes. A screen on "/" has no page key; it goes when it is disposed.
+ * Whose a pop-up is: a screen (its handler), or the session for the session's own. The pop-up never
+ * opens once its owner has gone, and closes as it goes. A screen's pop-up shows only while the
+ * screen's page is on top: one that another page covers waits, out of sight, until it is back.
  */
 export interface OverlayOwner {
   readonly disposed: boolean;
+  /** The page the screen is drawn on (`ROOT_PAGE_KEY` for "/"); none for an owner no page holds, as a session. */
   readonly pageKey?: string;
   /** For an owner that goes by itself (a session's end): runs `then` as it goes; the function returned forgets it. */
   whenGone?(then: () => void): () => void;
@@ -21,6 +23,11 @@ export interface OverlayOwner {
 export function isOwnerGone(owner: OverlayOwner | undefined): boolean {
   if (!owner) return false;
   return owner.disposed || (owner.pageKey !== undefined && hasPageLeft(owner.pageKey));
+}
+
+/** Whether another page covers the owner's page: its pop-ups wait, out of sight. */
+export function isOwnerCovered(owner: OverlayOwner): boolean {
+  return owner.pageKey !== undefined && !isPageOnTop(owner.pageKey);
 }
 
 export interface OverlayOptions {
@@ -36,7 +43,8 @@ export interface OverlayOptions {
   onShown?: () => void;
   /**
    * Whose it is: the handler of the screen that asks for it (it never opens once that screen has
-   * gone, and goes with it), or for the session's own pop-ups the session (gone at the sign-out).
+   * gone, and goes with it; it shows only while that screen's page is on top), or for the session's
+   * own pop-ups the session (gone at the sign-out).
    */
   owner: OverlayOwner;
 }

@@ -5,20 +5,37 @@ import { createPortal } from 'react-dom';
 import { deepActiveElement } from './activeElement';
 import { holdFocus } from './holdFocus';
 import { screenTitle } from './screenTitle';
-import { bindOverlayPresenter, isOwnerGone, type OverlayOwner, type OverlayRequest } from './DialogHelper';
+import { bindOverlayPresenter, isOwnerCovered, isOwnerGone, type OverlayRequest } from './DialogHelper';
 import { subscribeStack } from './navigation/NavigationHelper';
 import { OVERLAY_BACK_PRIORITY } from './navigation/useSystemBack';
 
 type ContentRequest = Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>;
 type AlertRequest = Extract<OverlayRequest, { kind: 'alert' }>;
 
+/**
+ * A request from its asking to its answer. While its owner's page is covered it has no overlay: it
+ * waits out of sight, and opens afresh once the page is on top again.
+ */
+interface Held {
+  /** The request as asked, its `finish` answering the held request. */
+  request: OverlayRequest;
+  /** The overlay that shows it now, if any. */
+  element: OverlayElement | null;
+  isAnswered: boolean;
+  /** Stops following the owner. */
+  forget: () => void;
+}
+
 interface OpenModal {
   id: number;
+  held: Held;
   request: ContentRequest;
   element: HTMLIonModalElement;
   /** What had the focus when it was asked for, where focus returns. */
   opener: HTMLElement | null;
-  /** Takes it away unseen, for one whose screen went before it could open. */
+  /** Looks at its owner again: takes it away if the owner has gone, or waits if its page is covered. */
+  place: () => void;
+  /** Takes it away unseen, never presented, leaving the request to `place`. */
   drop: () => void;
 }
 
@@ -50,7 +67,7 @@ function closeForGoneOwner(element: HTMLIonAlertElement | HTMLIonModalElement): 
 const overlayRoot = () => document.querySelector('ion-app') ?? document.body;
 
 // The caller has its answer at once; the alert leaves the page after its closing animation.
-function presentAlert(request: AlertRequest): HTMLIonAlertElement {
+function presentAlert(request: AlertRequest, onDismissed: () => void): HTMLIonAlertElement {
   const { title, message, buttons } = request.alert;
   const alert = Object.assign(document.createElement('ion-alert'), {
     header: title,
@@ -61,12 +78,14 @@ function presentAlert(request: AlertRequest): HTMLIonAlertElement {
     // is put back where it stood once it closes, and would stay there hidden.
     hasController: true,
   });
-  alert.addEventListener('ionAlertDidDismiss', () => request.finish(undefined), { once: true });
+  alert.addEventListener('ionAlertDidDismiss', onDismissed, { once: true });
   overlayRoot().append(alert);
   alert
     .present()
     // The way out of a question that removes something takes the first focus, not its "yes".
-    .then(() => alert.querySelector<HTMLElement>('.alert-button-role-cancel')?.focus())
+    .then(() => {
+      if (!leaving.has(alert)) alert.querySelector<HTMLElement>('.alert-button-role-cancel')?.focus();
+    })
     .catch((error: unknown) => {
       console.error('alert failed', error);
       alert.remove();
@@ -107,19 +126,21 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
       release = null;
     };
     modal.element.addEventListener('ionModalWillDismiss', letGo, { once: true });
-    const owner = modal.request.owner;
     // jsdom's stand-in elements have no componentOnReady.
     (modal.element.componentOnReady?.() ?? Promise.resolve())
       .then(() => {
-        if (isOwnerGone(owner)) {
+        // Its owner gone, or its page covered, while it loaded: it is not presented at all.
+        if (!leaving.has(modal.element)) modal.place();
+        if (leaving.has(modal.element) || modal.held.element !== modal.element) {
           modal.drop();
           return;
         }
         nameFromContent(modal);
         return modal.element.present().then(() => {
           if (!modal.element.isConnected) return;
-          // Closed by its content, or its screen gone, before it was on the screen, when a dismiss does nothing yet.
-          if (leaving.has(modal.element) || isOwnerGone(owner)) {
+          if (!leaving.has(modal.element)) modal.place();
+          // Closed by its content, its screen gone or its page covered before it was on the screen, when a dismiss does nothing yet.
+          if (leaving.has(modal.element)) {
             void modal.element.dismiss();
             return;
           }
@@ -145,22 +166,18 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
 // Above every screen's own handler (101): the screens beneath would otherwise act on the key.
 const HELD_BACK_PRIORITY = 1000;
 
-/** Swallows the system back until the overlay is answered. */
-function holdBack(element: HTMLIonModalElement): void {
+/** Swallows the system back until the overlay is answered; the function returned lets go, for one never presented. */
+function holdBack(element: HTMLIonModalElement): () => void {
   const listener = (event: Event) => {
     if (!leaving.has(element)) (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(HELD_BACK_PRIORITY, () => undefined);
   };
+  const letGo = () => document.removeEventListener('ionBackButton', listener);
   document.addEventListener('ionBackButton', listener);
-  element.addEventListener('ionModalDidDismiss', () => document.removeEventListener('ionBackButton', listener), { once: true });
+  element.addEventListener('ionModalDidDismiss', letGo, { once: true });
+  return letGo;
 }
 
 type OverlayElement = HTMLIonAlertElement | HTMLIonModalElement;
-
-interface Shown {
-  dismissible: boolean;
-  /** Whose it is: it closes as that screen (or session) goes. */
-  owner: OverlayOwner;
-}
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
@@ -180,7 +197,10 @@ const NO_REQUESTS: OverlayRequest[] = [];
  * overlay elements are used as they are rather than through IonModal and IonAlert, so that their
  * code loads with this host, on first use. `pending` are the requests made while it loaded.
  * The back key closes the newest one that a tap outside would close, before the screen beneath
- * hears it. Each belongs to its owner: one never opens once its owner has gone, and closes as it goes.
+ * hears it. Each belongs to its owner: one never opens once its owner has gone, and closes as it
+ * goes. A screen's shows only while the screen's page is on top: covered, it goes out of sight and
+ * waits, unanswered, and it opens again (drawn afresh) once its page is back on top. So a question
+ * is never read as being about the page over its own, nor answered there.
  */
 export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest[] }) {
   const [modals, setModals] = useState<OpenModal[]>([]);
@@ -188,31 +208,53 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
   useEffect(() => {
     defineAlert();
     defineModal();
-    const shown = new Map<OverlayElement, Shown>();
-    /** Follows the overlay's owner; the function returned stops, for one taken away unseen. */
-    const track = (element: OverlayElement, dismissible: boolean, owner: OverlayOwner): (() => void) => {
-      shown.set(element, { dismissible, owner });
-      const isAlert = element.tagName === 'ION-ALERT';
-      element.addEventListener(isAlert ? 'ionAlertDidPresent' : 'ionModalDidPresent', () => onScreen.add(element), { once: true });
-      // An owner that goes by itself (a screen disposed, a session that ends) takes its pop-ups with it;
-      // one on a page also goes as the page leaves the stack (below).
-      const forget = owner.whenGone?.(() => {
-        if (shown.has(element)) closeForGoneOwner(element);
-      });
-      if (forget) element.addEventListener(isAlert ? 'ionAlertDidDismiss' : 'ionModalDidDismiss', forget, { once: true });
-      return forget ?? (() => undefined);
+    // Every request not answered yet, in the order asked: those that wait open again in that order.
+    const held = new Set<Held>();
+    // The overlays on the page, and whether the back key closes each.
+    const dismissibleOf = new Map<OverlayElement, boolean>();
+
+    const answer = (entry: Held, asked: OverlayRequest, result: unknown) => {
+      if (entry.isAnswered) return;
+      entry.isAnswered = true;
+      held.delete(entry);
+      entry.forget();
+      asked.finish(result);
     };
-    const present = (request: OverlayRequest) => {
-      // Asked for by a screen that went while it waited (on a check, on this host's code): never shown.
-      if (isOwnerGone(request.owner)) {
-        request.finish(undefined);
-        return;
+
+    /** Shows, leaves waiting or takes away the request's overlay, as its owner now stands. */
+    const place = (entry: Held) => {
+      if (entry.isAnswered) return;
+      const element = entry.element;
+      if (isOwnerGone(entry.request.owner)) {
+        entry.element = null;
+        entry.request.finish(undefined);
+        if (element) closeForGoneOwner(element);
+      } else if (isOwnerCovered(entry.request.owner)) {
+        if (!element) return;
+        // Out of sight at once: the page coming over its own must never show it, even as it slides in.
+        entry.element = null;
+        element.style.visibility = 'hidden';
+        void closeOverlay(element);
+      } else if (!element) {
+        show(entry);
       }
+    };
+
+    const show = (entry: Held) => {
+      const request = entry.request;
+      /** The overlay was closed: by the user (a tap outside, the back key), its request then answered; or put away by `place`. */
+      const dismissed = (element: OverlayElement) => {
+        dismissibleOf.delete(element);
+        if (entry.element !== element) return;
+        entry.element = null;
+        request.finish(undefined);
+      };
       if (request.kind === 'alert') {
-        const alert = presentAlert(request);
-        track(alert, request.dismissible, request.owner);
+        const alert = presentAlert(request, () => dismissed(alert));
+        entry.element = alert;
+        dismissibleOf.set(alert, request.dismissible);
+        alert.addEventListener('ionAlertDidPresent', () => onScreen.add(alert), { once: true });
         alert.addEventListener('ionAlertWillDismiss', () => leaving.add(alert), { once: true });
-        alert.addEventListener('ionAlertDidDismiss', () => shown.delete(alert), { once: true });
         return;
       }
       const id = nextOverlayId++;
@@ -220,37 +262,55 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
       element.className = [request.kind === 'sheet' ? 'kestro-bottom-sheet' : 'kestro-dialog', request.cssClass].filter(Boolean).join(' ');
       // Read by the modal once it is on the page, as the name of its dialog.
       if (request.label) element.setAttribute('aria-label', request.label);
+      const forget = () => setModals((open) => open.filter((m) => m.id !== id));
       element.addEventListener(
         'ionModalDidDismiss',
         () => {
-          request.finish(undefined);
-          shown.delete(element);
-          setModals((open) => open.filter((m) => m.id !== id));
+          dismissed(element);
+          forget();
           // Ionic puts the element back where it found it once its dismissal ends, after this event.
           setTimeout(() => element.remove(), 0);
         },
         { once: true },
       );
+      element.addEventListener('ionModalDidPresent', () => onScreen.add(element), { once: true });
       element.addEventListener('ionModalWillDismiss', () => leaving.add(element), { once: true });
-      if (request.holdsBack) holdBack(element);
+      const letGoOfBack = request.holdsBack ? holdBack(element) : () => undefined;
       overlayRoot().append(element);
-      const untrack = track(element, request.dismissible && !request.holdsBack, request.owner);
+      entry.element = element;
+      dismissibleOf.set(element, request.dismissible && !request.holdsBack);
       const drop = () => {
-        untrack();
-        request.finish(undefined);
-        shown.delete(element);
-        setModals((open) => open.filter((m) => m.id !== id));
+        letGoOfBack();
+        dismissibleOf.delete(element);
+        if (entry.element === element) entry.element = null;
+        forget();
         element.remove();
+        place(entry);
       };
-      setModals((open) => [...open, { id, request, element, opener: deepActiveElement(), drop }]);
+      setModals((open) => [...open, { id, held: entry, request, element, opener: deepActiveElement(), place: () => place(entry), drop }]);
+    };
+
+    const present = (asked: OverlayRequest) => {
+      // Asked for by a screen that went while it waited (on a check, on this host's code): never shown.
+      if (isOwnerGone(asked.owner)) {
+        asked.finish(undefined);
+        return;
+      }
+      const entry: Held = { request: asked, element: null, isAnswered: false, forget: () => undefined };
+      entry.request = { ...asked, finish: (result: unknown) => answer(entry, asked, result) };
+      held.add(entry);
+      // An owner that goes by itself (a screen disposed, a session that ends) takes its pop-ups with it;
+      // one on a page also goes as the page leaves the stack (below).
+      entry.forget = asked.owner.whenGone?.(() => place(entry)) ?? (() => undefined);
+      place(entry);
     };
     const onBack = (event: Event) => {
       const top = topOverlay();
       // The next press waits for it to have closed: while it slides out, Ionic's own back would take that press for it.
-      if (top && (shown.get(top as OverlayElement)?.dismissible ?? false)) (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => closeOverlay(top as OverlayElement));
+      if (top && (dismissibleOf.get(top as OverlayElement) ?? false)) (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => closeOverlay(top as OverlayElement));
     };
     const unsubscribe = subscribeStack(() => {
-      for (const [element, { owner }] of shown) if (isOwnerGone(owner)) closeForGoneOwner(element);
+      for (const entry of [...held]) place(entry);
     });
     document.addEventListener('ionBackButton', onBack);
     const unbind = bindOverlayPresenter(present);
@@ -259,7 +319,11 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
       unbind();
       unsubscribe();
       document.removeEventListener('ionBackButton', onBack);
-      for (const element of shown.keys()) void closeOverlay(element);
+      for (const entry of [...held]) {
+        const element = entry.element;
+        entry.request.finish(undefined);
+        if (element) void closeOverlay(element);
+      }
     };
   }, [pending]);
 
@@ -270,8 +334,11 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
           key={modal.id}
           modal={modal}
           close={(result) => {
-            modal.request.finish(result);
-            void closeOverlay(modal.element);
+            // A `close` kept from an earlier opening of the request closes the one that shows it now.
+            const { held } = modal;
+            const element = held.element;
+            held.request.finish(result);
+            if (element) void closeOverlay(element);
           }}
         />
       ))}

@@ -127,6 +127,10 @@ export function MainScaffold({ handler, appState }: { handler: MainScreenHandler
   }, [handler]);
   const bodyId = appState.appStateBodyId;
   useEffect(() => {
+    const taps = handler.keepNotificationTapsForHome();
+    return () => taps.cancel();
+  }, [handler]);
+  useEffect(() => {
     if (isAfterFirstFrame) handler.onScaffoldFrameDrawn();
   }, [handler, isAfterFirstFrame]);
   return (

@@ -4,6 +4,7 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { afterAppFrame } from '../../ui/appFrame';
 import { useStageFocus } from '../../ui/stageFocus';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
+import { ROOT_ROUTE_SETTINGS, RouteSettingsContext } from '../../ui/navigation/RouteSettings';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { MainLoadingView, MainSplash } from './MainLoadingView';
 import { MainScaffold } from './MainScaffold';
@@ -51,9 +52,18 @@ function useScaffoldWithItsBody(view: MainScreenView, bodyId: number): MainScree
 /**
  * What the home route shows: at every rebuild it picks the business login, the phone login, the
  * business app or the consumer app, and for the consumer app loads the main-screen data behind the
- * splash. It draws in the host's element, and tells the host which view it shows.
+ * splash. It draws in the host's element, and tells the host which view it shows. It is drawn outside
+ * the router's "/" page, so it says itself that its screens are that page's.
  */
 export function MainScreenBody({ host }: { host: MainScreenHost }) {
+  return (
+    <RouteSettingsContext.Provider value={ROOT_ROUTE_SETTINGS}>
+      <MainScreenViews host={host} />
+    </RouteSettingsContext.Provider>
+  );
+}
+
+function MainScreenViews({ host }: { host: MainScreenHost }) {
   const appState = useMainStore();
   const handler = useHandler(() => takeStartedMainScreenHandler() ?? new MainScreenHandler());
   const { width, height } = useScreenSize();

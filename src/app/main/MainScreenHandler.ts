@@ -1,6 +1,7 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { TuyaHomeData } from '../../core/models/TuyaHomeData';
@@ -22,6 +23,9 @@ import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsH
 import { AppHelper } from '../../core/store/AppHelper';
 import { MAIN_SCREEN_CACHE_KEY, MAIN_SCREEN_PARSE, mainScreenAnswerRefusal, parseMainScreenData } from '../../core/models/parseMainScreenData';
 import { openAddDeviceFlow } from '../../features/onboarding/openAddDeviceFlow';
+import { keepTapForHome } from '../../features/home/tapKeptForHome';
+import { showHomeBody } from '../../ui/navigation/showHomeBody';
+import type { Subscription } from '../../core/Subscription';
 
 export { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal };
 
@@ -33,6 +37,7 @@ export const FIRST_FRAME_ANSWER_WAIT_MS = 1500;
 // How long after the app's first frame a start's device-cloud sign-in waits for the scaffold's.
 const SCAFFOLD_FRAME_WAIT_MS = 3000;
 
+const HOME_BODY_ID = 1;
 /** Body ids of the main screen that have a bottom bar and an add button. */
 const BODIES_WITH_BARS: readonly number[] = [1, 6];
 /** Bodies that back leaves for the body the user came from rather than for Home. */
@@ -130,6 +135,21 @@ export class MainScreenHandler extends ScreenHandler {
     this.log('dispose called');
     clearTimeout(this.retryTimer);
     super.dispose();
+  }
+
+  /**
+   * While the consumer scaffold shows: Home opens what a tapped push is about, but only Home's body
+   * listens for the taps. One tapped while another body shows (the door lock's, the notifications)
+   * brings Home back, which opens it as it would have.
+   */
+  keepNotificationTapsForHome(): Subscription {
+    if (!Platform.isAndroid) return { cancel: () => undefined };
+    return TuyaEventStreams.notificationData().listen((event) => {
+      const session = currentSession();
+      if (this.appState.appStateBodyId === HOME_BODY_ID || session === null) return;
+      keepTapForHome(event, session);
+      showHomeBody(this.appState);
+    });
   }
 
   setScreenOrientation(): void {

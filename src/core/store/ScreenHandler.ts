@@ -18,7 +18,10 @@ export abstract class ScreenHandler {
   private viewListener: (() => void) | undefined;
   private isDisposed = false;
   private readonly goneListeners = new Set<() => void>();
-  /** The pushed page the screen is drawn on, none on "/": its pop-ups go when that page goes. */
+  /**
+   * The page the screen is drawn on (`ROOT_PAGE_KEY` for the main screen's): its pop-ups open only
+   * while that page is on top, and go when it goes. None for a screen drawn in a dialog.
+   */
   pageKey: string | undefined;
   private openedIn: Session | null = currentSession();
 

@@ -22,6 +22,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { MAIN_SCREEN_CACHE_KEY } from '../../core/models/parseMainScreenData';
 import type { ResetHistory } from '../../core/models/ResetHistoryData';
+import { takeTapForHome } from './tapKeptForHome';
 
 // The main-screen cache's stamp is device time shifted by 5 h 30 min for its other readers.
 const CACHE_STAMP_SHIFT_MS = 19_800_000;
@@ -500,11 +501,16 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   // Device-cloud notifications
 
-  /** Android hands tapped pushes to the app on a stream; Home listens to it while it shows. */
+  /**
+   * Android hands tapped pushes to the app on a stream; Home listens to it while it shows. One tapped
+   * while another body showed brought Home back for it, and is opened now.
+   */
   addNotificationDataSubscription(): void {
     setTimeout(() => {
       if (!Platform.isAndroid || this.notificationSubscription !== null || this.disposed) return;
       this.notificationSubscription = TuyaEventStreams.notificationData().listen((event) => this.notificationDataClick(event));
+      const tap = takeTapForHome(this.sessionIfAny);
+      if (tap !== null) this.notificationDataClick(tap.event);
     }, 0);
   }
 

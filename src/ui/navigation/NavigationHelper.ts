@@ -11,6 +11,8 @@ export const OPENED_SCREEN_PATH = '/page';
  * builds a fresh page for every push and removes it when it is popped, as a pushed route should.
  */
 export const NAVIGATION_KEY_PARAM = 'navKey';
+/** The page key of "/", the main screen beneath every pushed page. */
+export const ROOT_PAGE_KEY = '/';
 // A navigation that the router never reports back (nothing to go back to) must not stall the queue.
 const LOCATION_WAIT_MS = 1000;
 
@@ -267,6 +269,17 @@ export function isDropped(key: string | undefined): boolean {
 /** Whether the page was taken off the stack (it may still be sliding out). */
 export function hasPageLeft(key: string): boolean {
   return left.has(key);
+}
+
+/**
+ * Whether the page is the one on top, by the stack, which a quick back runs ahead of (the page taken
+ * off may still be sliding out) and a push follows only once its screen's code is in. "/" is on top
+ * while nothing is pushed over it, as is a page opened by its address, which is on no stack.
+ */
+export function isPageOnTop(key: string): boolean {
+  if (left.has(key)) return false;
+  const at = key === ROOT_PAGE_KEY ? -1 : stack.findIndex((e) => e.key === key);
+  return at < 0 ? stack.length === 0 : at === stack.length - 1;
 }
 
 /** The keys of the pages above "/", bottom first. */
