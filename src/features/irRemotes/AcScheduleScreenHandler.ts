@@ -122,7 +122,7 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
   }
 
   private askForAcRating(action: string): void {
-    if (this.device) void new RatingDialogHelper(28, 14).showFeedbackDialog(this.appState, action, { owner: this.ratingOwner });
+    if (this.device) void new RatingDialogHelper(28, 14).showFeedbackDialog(this.appState, action, { owner: this.ratingOwnerNow });
   }
 
   /**

@@ -45,6 +45,16 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
    * that list and goes with it.
    */
   ratingOwner: OverlayOwner = { disposed: false };
+  /** Set once a save has sent the editor back to its list. */
+  private hasGoneBack = false;
+
+  /**
+   * Whose the rating that follows a try is: the list's once the editor has gone back to it, the
+   * editor's own while it stays on top (a try that failed), so that it shows over the page the user sees.
+   */
+  protected get ratingOwnerNow(): OverlayOwner {
+    return this.hasGoneBack ? this.ratingOwner : this;
+  }
 
   protected abstract readonly event: OlderScheduleEvent;
   /** The usage record's product for the marketing data. */
@@ -190,7 +200,10 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
     this.isScheduleChanged = true;
     this.isScheduleAdditionInProgress = false;
     this.isScheduleRemovalInProgress = false;
-    if (!this.disposed) NavigationHelper.pop(true);
+    if (!this.disposed) {
+      this.hasGoneBack = true;
+      NavigationHelper.pop(true);
+    }
   }
 
   /** Changes the edited timer's time, days and action: on Android in the device cloud, elsewhere through the backend. */
@@ -219,7 +232,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
   }
 
   protected askForRating(action: string): void {
-    if (this.device) void new RatingDialogHelper(14, 7).showFeedbackDialog(this.appState, action, { owner: this.ratingOwner });
+    if (this.device) void new RatingDialogHelper(14, 7).showFeedbackDialog(this.appState, action, { owner: this.ratingOwnerNow });
   }
 
   createScheduleEvent(time: string, loops: string): void {
