@@ -267,8 +267,9 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     const s = this.appState;
     let body: Record<string, unknown>;
     try {
-      const credentials = await businessCredentials(this.session);
-      body = {
+      const session = this.session;
+      const credentials = await businessCredentials(session);
+      body = session.tagged({
         authUid: credentials.authUid,
         apiKey: credentials.apiKey,
         emailId: credentials.emailId,
@@ -282,7 +283,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
         authToken: credentials.authToken,
         // A DG rate left typed after DG went back to "no" is not the plan's.
         ...(this.selectedDGType === 'yes' && this.dgRateController.trim() !== '' ? { dgRate: this.dgRateController } : {}),
-      };
+      });
     } catch (error) {
       log(`validateAddPrepaidPlanDetails catchError: ${String(error)}`);
       ToastHelper.showToast(SOMETHING_WRONG, this.toastOwner);

@@ -91,14 +91,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
 
   async getSharedRoomMemberDetails(): Promise<void> {
     try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(this);
-      const answer = await APIManager.getJsonResponse('getSharedRoomMemberDetails', {
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        roomId: this.appState.selectedRoomId,
-        authToken,
-      });
+      const answer = await APIManager.getJsonResponse('getSharedRoomMemberDetails', await this.session.consumerBody({ roomId: this.appState.selectedRoomId }));
       this.log(`getSharedRoomMemberDetails answer: ${JSON.stringify(answer)}`);
       if (answer && statusOf(answer) === OK) {
         const data = answer.data;

@@ -111,8 +111,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
   /** Whether the number belongs to a user of the service; null when the backend could not say. */
   async checkUserAlreadyExistInDb(sharePhoneNumber: string): Promise<boolean | null> {
     try {
-      const { apiKey, authToken, authUid } = await authFields(this);
-      const answer = await APIManager.getJsonResponse('checkAlreadyUserExist', { apiKey, authToken, authUid, authPhoneNumber: sharePhoneNumber });
+      // The number asked about takes the place of the sharer's own.
+      const answer = await APIManager.getJsonResponse('checkAlreadyUserExist', { ...(await authFields(this)), authPhoneNumber: sharePhoneNumber });
       if (!isSuccess(answer)) return null;
       if (answer?.haveAccount === 1) return true;
       return answer?.haveAccount === 0 ? false : null;

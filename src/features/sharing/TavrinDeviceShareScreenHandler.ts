@@ -3,7 +3,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { runNotedStep } from '../devices/twoSidedStep';
-import { authFields, BackendShareHandlerBase, isSuccess, refusalText, type ShareScreenModel } from './ShareScreenHandlerBase';
+import { BackendShareHandlerBase, isSuccess, refusalText, type ShareScreenModel } from './ShareScreenHandlerBase';
 
 const SAVE_FAILED = 'Error occured while saving device data';
 const UNSHARE_FAILED = 'Device unsharing failed';
@@ -54,8 +54,7 @@ export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase impl
         this.isLoadingMembers = false;
         this.updateAppState();
       }
-      const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(this);
-      body = { apiKey, authUid, authPhoneNumber, deviceId: this.appState.tavrinDeviceId, authToken };
+      body = await this.session.consumerBody({ deviceId: this.appState.tavrinDeviceId });
     } catch (error) {
       this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
       this.isLoadingMembers = false;
@@ -65,6 +64,8 @@ export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase impl
     try {
       const answer = await APIManager.getJsonResponse('getTavrinDeviceSharedMemberDetails', body);
       if (answer === null) throw new Error('no answer');
+      // The list of a user who has signed out is not cached for the next one.
+      this.session.check();
       if (isSuccess(answer)) {
         const rows = rowsOf(answer.data);
         this.sharedDeviceMemberModelList = rows;
