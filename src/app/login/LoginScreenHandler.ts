@@ -214,7 +214,7 @@ export class LoginScreenHandler extends ScreenHandler {
     try {
       const body = { authPhoneNumber: this.fullPhoneNumber(), apiKey: settings.apiKey };
       log(`checkUserType body: ${loggable(body)}`);
-      const answer = await APIManager.getJsonResponse('checkUserType', body);
+      const answer = await APIManager.getJsonResponseBeforeSignIn('checkUserType', body);
       if (this.disposed) return;
       if (answer === null) {
         this.accountTypeUnknown();

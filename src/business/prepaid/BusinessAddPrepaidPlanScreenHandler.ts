@@ -7,6 +7,7 @@ import { DECIMAL_NUMBER, numberOfText, numberRefusal, WHOLE_NUMBER, type NumberR
 import { PLAN_NAME_MAX_LENGTH, PLAN_NAME_TOO_LONG } from '../businessFieldRules';
 import { facilitySubDivisionId } from '../devices/facilityChoice';
 import { businessCredentials } from '../shell/businessCredentials';
+import type { SessionBody } from '../../core/session/Session';
 
 const TAG = 'BusinessAddPrepaidPlanScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
@@ -265,7 +266,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     }
     this.ratesAndValidityList = this.buildRatesAndValidityList();
     const s = this.appState;
-    let body: Record<string, unknown>;
+    let body: SessionBody<Record<string, unknown>>;
     try {
       const session = this.session;
       const credentials = await businessCredentials(session);

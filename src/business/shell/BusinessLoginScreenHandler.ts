@@ -97,7 +97,7 @@ export class BusinessLoginScreenHandler extends ScreenHandler {
     const body = { emailId, apiKey: settings.apiKey };
     this.log(`requestBody: ${loggable(body)}`);
     try {
-      const answer = await BusinessApiManager.getResponse('b2bCheckUserAccountExist', body);
+      const answer = await BusinessApiManager.getResponseBeforeSignIn('b2bCheckUserAccountExist', body);
       this.log(`checkUserExist response: ${loggable(answer)}`);
       if (answer === null) {
         this.log('checkUserExist called with null reponse: null');

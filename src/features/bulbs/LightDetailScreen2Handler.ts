@@ -32,6 +32,7 @@ import { TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
 import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway } from '../devices/tutorialVideo';
+import type { SessionBody } from '../../core/session/Session';
 
 const TAG = 'LightDetailScreen2Handler';
 const log = (line: string) => Testing.logPrint(TAG, line);
@@ -849,7 +850,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return this.appState.selectedTavrinDeviceConfigData?.isOnline === 1 ? 0xff3eb94c : 0xffff6464;
   }
 
-  private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState', middle: RequestBody): Promise<RequestBody> {
+  private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState', middle: RequestBody): Promise<SessionBody<RequestBody>> {
     const session = this.session;
     const deviceId = this.makerDeviceId;
     const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();

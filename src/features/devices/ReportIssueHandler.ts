@@ -1,7 +1,7 @@
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import { currentSession, SessionEnded } from '../../core/session/Session';
+import { currentSession, SessionEnded, type SessionBody } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
 import { InstalledApp, Platform } from '../../platform/device/Platform';
@@ -32,7 +32,7 @@ export class ReportIssueHandler {
     const consent = consentToCall ? 'Yes' : 'No';
     const session = this.openedIn;
     if (session === null) throw new SessionEnded('nobody');
-    const body: Record<string, string> = {
+    const body: SessionBody<Record<string, string>> = {
       ...(await APIManager.getReqBodyAuthParams(this.appState, session)),
       feedback,
       os,

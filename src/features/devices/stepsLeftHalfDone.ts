@@ -9,7 +9,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
 import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, THIS_RUN, type StepKind, type StepRecord } from './stepsUnderWay';
 import { latestDevices } from '../../core/network/storeDeviceFields';
-import { isSessionEnded, type ConsumerIdentity, type ReplyWatch, type Session } from '../../core/session/Session';
+import { isSessionEnded, type ConsumerIdentity, type ReplyWatch, type Session, type SessionBody } from '../../core/session/Session';
 import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 import { stepSettled } from './stepSettled';
 
@@ -45,7 +45,7 @@ export const again: Settled = { kind: 'again' };
 export const refused: Settled = { kind: 'refused' };
 
 /** The consumer fields a backend call of a settling opens with: its note's user's. */
-export type SettlingAuth = ConsumerIdentity;
+export type SettlingAuth = SessionBody<ConsumerIdentity>;
 
 export interface SettleContext {
   appState: AppState;

@@ -24,6 +24,7 @@ import { accessLevelOf, countdownLeft, dayAndMonth, deviceEntry, isRoomAccess } 
 import { mayOnSchedules } from '../schedules/scheduleAccess';
 import { isProductVideoSeen, markProductVideoSeen, PLUG_VIDEO } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway, VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
+import type { SessionBody } from '../../core/session/Session';
 
 export const PLUG_TAG = 'PlugDetailsScreen';
 export { VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
@@ -198,7 +199,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
 
   // ---- requests
 
-  protected async authBody(middle: RequestBody, after: RequestBody = {}): Promise<RequestBody> {
+  protected async authBody(middle: RequestBody, after: RequestBody = {}): Promise<SessionBody<RequestBody>> {
     const { apiKey, authUid, authPhoneNumber, authToken } = await this.session.consumerIdentity();
     return this.session.tagged({ apiKey, authUid, authPhoneNumber, ...middle, authToken, ...after });
   }

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
@@ -195,7 +195,7 @@ export async function saveFormData(host: FormHost): Promise<JsonMap | null> {
     const session = host.session;
     const electricianData = JSON.stringify(answers);
     const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
-    const body: JsonMap = session.tagged({ apiKey, authUid, authPhoneNumber, electricianData, authToken });
+    const body: SessionBody<JsonMap> = session.tagged({ apiKey, authUid, authPhoneNumber, electricianData, authToken });
     if (state.electricianName !== '') body.fullName = state.electricianName;
     if (state.electricianZipCode !== '') body.zipCode = state.electricianZipCode;
     if (state.formId !== '') body.formId = state.formId;

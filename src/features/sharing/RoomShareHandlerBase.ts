@@ -7,7 +7,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { RoomSharingInfo } from './RoomSharingInfo';
 import { rowKeys } from './rowKeys';
 import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 import { SharedRoomMemberModel } from './SharedRoomMemberModel';
 import { authFields, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 
@@ -47,7 +47,7 @@ export const memberEntry = (from: JsonMap): MemberEntry => ({
 });
 
 /** The room's record on the backend: who it is shared with, and each device's member entry. */
-export function sendShareRoom(auth: Record<string, string>, roomId: string, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
+export function sendShareRoom(auth: SessionBody<Record<string, string>>, roomId: string, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
   return APIManager.getJsonResponse('shareRoom', {
     ...auth,
     roomId,
@@ -233,7 +233,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     return false;
   }
 
-  private sendShareRoom(auth: Record<string, string>, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
+  private sendShareRoom(auth: SessionBody<Record<string, string>>, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
     return sendShareRoom(auth, this.appState.selectedRoomId, member, deviceData, sharedDeviceDetails);
   }
 

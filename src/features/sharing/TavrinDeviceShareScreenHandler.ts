@@ -4,6 +4,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { ToastHelper } from '../../ui/ToastHelper';
 import { runNotedStep } from '../devices/twoSidedStep';
 import { BackendShareHandlerBase, isSuccess, refusalText, type ShareScreenModel } from './ShareScreenHandlerBase';
+import type { SessionBody } from '../../core/session/Session';
 
 const SAVE_FAILED = 'Error occured while saving device data';
 const UNSHARE_FAILED = 'Device unsharing failed';
@@ -45,7 +46,7 @@ export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase impl
 
   /** The cached rows at once, then the backend's list, which replaces them and the cache. */
   async getSharedMemberDetails(): Promise<void> {
-    let body: Record<string, unknown>;
+    let body: SessionBody<Record<string, unknown>>;
     try {
       const cached = await SharedPreferencesHelper.fetchScreenCache(this.cacheKey);
       this.log(`cached sharees: ${cached}`);
