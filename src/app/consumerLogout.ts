@@ -8,7 +8,7 @@ import type { AppState } from '../core/store/AppState';
 import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
 import { authPort } from '../platform/auth/AuthPort';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
-import { ToastHelper } from '../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../ui/ToastHelper';
 import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
 import { leaveStepsAtSignOut, STEPS_LEFT_AT_SIGN_OUT_KEY } from '../features/devices/stepsUnderWay';
@@ -174,7 +174,7 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
   const tellLeftOpen = () => {
     if (isTold) return;
     isTold = true;
-    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED);
+    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED, APP_OWNER);
   };
   const deviceCloudLogout = DeviceCloudSession.queueLogOut('logout', tellLeftOpen);
   // What the user's steps left half done waits for their next sign-in, out of the next user's reach.

@@ -6,7 +6,7 @@ import { settleEachOnce, settlerOf, stillUnderWay } from '../features/devices/st
 import { stepsUnderWayOf, type StepRecord } from '../features/devices/stepsUnderWay';
 import { isUnderWay } from '../features/devices/twoSidedStep';
 import { DialogHelper } from '../ui/DialogHelper';
-import { ToastHelper } from '../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../ui/ToastHelper';
 import { SETTLERS } from './stepSettlers';
 
 // Both apps' sign-outs come here first when the user has a two-sided step noted: each is finished,
@@ -36,7 +36,7 @@ export async function settleBeforeSignOut(appState: AppState, log: (line: string
   const session = currentSession();
   if (session === null) return true;
   const uid = session.uid;
-  const finishing = ToastHelper.showProgressToast('finishing your changes before you sign out', 'long');
+  const finishing = ToastHelper.showProgressToast('finishing your changes before you sign out', APP_OWNER, 'long');
   let left: StepRecord[];
   let isTimedOut = false;
   try {

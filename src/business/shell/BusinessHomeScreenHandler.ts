@@ -6,7 +6,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { authPort } from '../../platform/auth/AuthPort';
-import { ToastHelper } from '../../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../../ui/ToastHelper';
 import { endDeviceCloudSession, resetBusinessState } from './businessLogout';
 import { forgetPictures } from '../../platform/imageCache/ImageCache';
 
@@ -70,7 +70,7 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
   }
 
   onLogOut(): void {
-    const loggedOut = ToastHelper.showProgressToast('Please wait! Logging you out');
+    const loggedOut = ToastHelper.showProgressToast('Please wait! Logging you out', APP_OWNER);
     void this.performLogoutOperation().finally(loggedOut);
   }
 

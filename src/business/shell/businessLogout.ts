@@ -1,5 +1,5 @@
 import { DEVICE_LOGOUT_FAILED, DeviceCloudSession } from '../../bridge/DeviceCloudSession';
-import { ToastHelper } from '../../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../../ui/ToastHelper';
 import { AppState } from '../../core/store/AppState';
 import { endSession } from '../../core/session/Session';
 import { forgetAllHalves } from '../../features/devices/twoSidedStep';
@@ -91,7 +91,7 @@ export async function endDeviceCloudSession(log: (message: string) => void): Pro
   const tellLeftOpen = () => {
     if (isTold) return;
     isTold = true;
-    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED);
+    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED, APP_OWNER);
   };
   // Marked before the outcome is known: an app closed during the retries still ends it at its next start.
   await DeviceCloudSession.rememberUnclosedSession();

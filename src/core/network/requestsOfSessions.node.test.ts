@@ -3,14 +3,16 @@ import { faults } from '../../../sandbox/faults';
 import { DEMO } from '../../../sandbox/world/seed';
 import { settings } from '../../config/settings';
 import { signedInDemoState } from '../../test/demoSession';
+import { ToastHelper } from '../../ui/ToastHelper';
 import { Session, type SessionBody } from '../session/Session';
 import { APIManager, type RequestBody } from './APIManager';
 import { BusinessApiManager } from './BusinessApiManager';
 import { send } from './shapedReply';
 
 // A request is built and sent only through its session: a body put together by hand from the
-// session's fields, or a request that names no session, does not compile (the lines below are
-// checked by the typecheck, never run); and a body that got past the types all the same goes nowhere.
+// session's fields, or a request that names no session, does not compile, nor does a toast with no
+// owner (the lines below are checked by the typecheck, never run); and a body that got past the
+// types all the same goes nowhere.
 export async function refusedByTheTypes(session: Session): Promise<void> {
   const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
   // @ts-expect-error a body rebuilt by hand from the session's fields is nobody's
@@ -28,6 +30,10 @@ export async function refusedByTheTypes(session: Session): Promise<void> {
   await send(APIManager.getAPIUrl('getRoomData'), {});
   // @ts-expect-error and never leaves it out
   await send(APIManager.getAPIUrl('getRoomData'), {}, undefined);
+  // @ts-expect-error a toast has its owner, as a pop-up does
+  ToastHelper.showToast('done');
+  // @ts-expect-error a progress toast too
+  ToastHelper.showProgressToast('working');
 }
 
 afterEach(() => void vi.restoreAllMocks());

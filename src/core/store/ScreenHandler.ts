@@ -39,9 +39,9 @@ export abstract class ScreenHandler {
     return this.openedIn;
   }
 
-  /** Whose words the screen's toasts are: its session's, none for a screen no one has signed in to (its words then show as they did). */
-  get toastOwner(): Session | undefined {
-    return this.sessionIfAny ?? undefined;
+  /** Whose words the screen's toasts are: its session's; the screen's own while no one has signed in to it. */
+  get toastOwner(): Session | ScreenHandler {
+    return this.sessionIfAny ?? this;
   }
 
   /**

@@ -72,7 +72,7 @@ export class BulbFirmwareUpgradeDialogHelper {
     try {
       const data = await TuyaHelper.upgradeFirmware(tuyaDeviceId, upgradeType);
       log(`upgradeFirmware data:${JSON.stringify(data)}`);
-      if (data.status === true) ToastHelper.showToast('Firmware upgraded');
+      if (data.status === true) ToastHelper.showToast('Firmware upgraded', this.owner);
     } catch (error) {
       log(`upgradeFirmware catchError:${String(error)}`);
     }

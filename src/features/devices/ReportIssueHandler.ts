@@ -6,6 +6,8 @@ import type { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
 import { InstalledApp, Platform } from '../../platform/device/Platform';
 import { eventDateText, operatingSystemText } from './eventDateText';
+import type { OverlayOwner } from '../../ui/DialogHelper';
+import { APP_OWNER } from '../../ui/ToastHelper';
 
 const NA = 'NA';
 const present = (value: string | null | undefined): value is string => value !== null && value !== undefined;
@@ -16,6 +18,11 @@ export class ReportIssueHandler {
   private readonly openedIn = currentSession();
 
   constructor(readonly appState: AppState = mainStore.appState) {}
+
+  /** Whose words the dialog's toasts are: the session it was opened in. */
+  get toastOwner(): OverlayOwner {
+    return this.openedIn ?? APP_OWNER;
+  }
 
   /** True once the backend has the report (status 200); fails when it could not be sent. */
   async submitFeedback(

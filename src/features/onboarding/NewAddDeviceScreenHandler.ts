@@ -639,7 +639,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       case 4:
         if (kind !== 'doorbell') return;
         this.appState.doorBellDataList = [];
-        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId, ToastHelper.showProgressToast('opening timeline', 'long'));
+        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId, ToastHelper.showProgressToast('opening timeline', this.toastOwner, 'long'));
         return;
       default:
         return;
@@ -665,7 +665,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (this.appState.addDeviceScreenLoadStatus !== this.statusWaitingForVerifyTuya) return;
     if (this.isWaitingForReadiness) return;
     this.isWaitingForReadiness = true;
-    const verified = isReadinessCheckRunning() ? () => {} : ToastHelper.showProgressToast('verifying iot setup');
+    const verified = isReadinessCheckRunning() ? () => {} : ToastHelper.showProgressToast('verifying iot setup', this.toastOwner);
     void this.verifyTuyaSetup()
       .finally(verified)
       .then((status) => {
@@ -838,7 +838,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       return 8;
     }
     session.check();
-    const registered = ToastHelper.showProgressToast('logging in & registering');
+    const registered = ToastHelper.showProgressToast('logging in & registering', this.toastOwner);
     // Waited for to its end inside the session queue, so that a sign-out's device-cloud logout comes after it.
     const isRegistered = await signInAccount(this.tempTuyaUid, this.tempTuyaPassword).finally(registered);
     session.check();

@@ -136,7 +136,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     }
     if (this.isVideoPopUpShown) {
       this.isVideoPopUpShown = false;
-      closeVideoOffer(() => this.updateAppState(), this.closeVideoPopUp);
+      closeVideoOffer(() => this.updateAppState(), this.closeVideoPopUp, this.toastOwner);
       return;
     }
     this.analyticsParameters = logHomeFromBackEvent(this.appState, this.sourceSession(), log);
@@ -236,8 +236,8 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   /** "turning on" or "turning off" while the switch runs; the function returned ends it. */
   private progressToast(isDeviceTurnOn: unknown, on: boolean): () => void {
     if (this.onlineStatus !== 1) return () => {};
-    if (isDeviceTurnOn !== 1 && on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOn);
-    if (isDeviceTurnOn === 1 && !on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOff);
+    if (isDeviceTurnOn !== 1 && on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOn, this.toastOwner);
+    if (isDeviceTurnOn === 1 && !on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOff, this.toastOwner);
     return () => {};
   }
 
@@ -771,7 +771,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
 
   /** Gives the function that takes the toast away once the countdown's removal has ended. */
   showRemovingTimerToast(): () => void {
-    return ToastHelper.showProgressToast('removing timer');
+    return ToastHelper.showProgressToast('removing timer', this.toastOwner);
   }
 
   showTimerRemovedToast(): void {
@@ -823,7 +823,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   closeTheVideo(): void {
     if (!this.isVideoPlaying) return;
     this.isVideoPlaying = false;
-    putVideoAway(this.videoController);
+    putVideoAway(this.videoController, this.toastOwner);
     this.updateAppState();
   }
 

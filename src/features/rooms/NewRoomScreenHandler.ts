@@ -575,7 +575,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** The toast while a command runs; the function returned ends it, once the command has its outcome. */
   showPreToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): () => void {
     const message = this.toastText(true, value, kind, scope);
-    return message ? ToastHelper.showProgressToast(message) : () => {};
+    return message ? ToastHelper.showProgressToast(message, this.toastOwner) : () => {};
   }
 
   showPostToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): void {
@@ -682,7 +682,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     this.isDeviceControlInProgress = true;
     let switched = () => {};
     try {
-      if (device.isOnline === 1) switched = ToastHelper.showProgressToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurningOff : AppStrings.deviceTurningOn);
+      if (device.isOnline === 1) switched = ToastHelper.showProgressToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurningOff : AppStrings.deviceTurningOn, this.toastOwner);
       const value = device.isDeviceTurnOn === 0;
       const dps = dpsOf(value);
       const sent = await TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dps);

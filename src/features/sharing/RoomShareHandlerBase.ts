@@ -283,7 +283,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       return;
     }
     if (!confirmed) return;
-    const unsharing = ToastHelper.showProgressToast('unsharing room.');
+    const unsharing = ToastHelper.showProgressToast('unsharing room.', this.toastOwner);
     await this.removeRoomSharingByAdmin(member.shareeNumber, position, member).finally(unsharing);
   }
 

@@ -281,7 +281,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const index = this.sharedDeviceMemberModelList.findIndex((member) => this.keys.of(member) === key);
     const member = this.sharedDeviceMemberModelList[index];
     if (!member) return;
-    const unsharing = ToastHelper.showProgressToast('Unsharing device.');
+    const unsharing = ToastHelper.showProgressToast('Unsharing device.', this.toastOwner);
     await this.removeDeviceSharing(this.deviceId, member.memberId, member.shareeNumber, index).finally(unsharing);
   }
 

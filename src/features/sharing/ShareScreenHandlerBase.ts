@@ -108,7 +108,7 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
   }
 
   private contactPicker(): ContactPicker {
-    this.picker ??= new ContactPicker({ ...this.pickerMember, logTag: this.logTag }, () => this.screenContext);
+    this.picker ??= new ContactPicker({ ...this.pickerMember, logTag: this.logTag }, () => this.screenContext, this.toastOwner);
     return this.picker;
   }
 

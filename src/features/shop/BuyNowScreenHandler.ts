@@ -60,7 +60,7 @@ export class BuyNowScreenHandler extends ScreenHandler {
     } catch (error) {
       log(`catchError: ${String(error)}`);
       if (session?.isEnded) return;
-      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? undefined);
+      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? this.toastOwner);
     }
     state.isFetchingData = true;
     this.updateState();

@@ -213,7 +213,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
     } catch (error) {
       log(`${what} catchError: ${String(error)}`);
       if (session?.isEnded) return;
-      ToastHelper.showToast(SOMETHING_WRONG, session ?? undefined);
+      ToastHelper.showToast(SOMETHING_WRONG, session ?? this.toastOwner);
     }
     if (session?.isEnded) return;
     this.isFetchingOrderData = false;
