@@ -210,6 +210,21 @@ export class Session {
     });
   }
 
+  /**
+   * A device-cloud call of this step: not made once the session has ended, and its answer dropped
+   * (`SessionEnded`) when the session ends first, so that nothing after it runs for a user who has gone.
+   */
+  deviceCloud<T>(call: () => Promise<T>): Promise<T> {
+    if (this.isEnded) return Promise.reject(new SessionEnded(this.uid));
+    let work: Promise<T>;
+    try {
+      work = call();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.guard(work);
+  }
+
   /** Opens a watch of the requests this step sends from now until it is closed. */
   openReplyWatch(): OpenReplyWatch {
     const watch: OpenReplyWatch = { isUnanswered: false, isAnswered: false, close: () => void this.watches.delete(watch) };
