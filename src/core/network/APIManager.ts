@@ -114,7 +114,8 @@ async function answeredOk(url: string, body: SessionBody<RequestBody>, lines: St
 /**
  * The consumer app's one door to its backend. Each builder sends one POST and never retries; only
  * status 200 is a delivered reply. All but `postRequest` and `callPostRequest` give a failure
- * value instead of an error.
+ * value instead of an error. Every body is its session's (`SessionBody`, which only a session
+ * builds) and its request stops with it; only the calls before any sign-in go without one.
  */
 export class APIManager {
   static getAPIUrl(name: string): string {

@@ -50,7 +50,7 @@ function formRequest<T>(url: string, body: Record<string, string>, hasShape: (va
 /**
  * The business app's one door to its backend. Each builder sends one POST and never retries; only
  * status 200 with a reply of the expected shape counts, and every failure gives null. The caller
- * builds the whole body, credentials included, and reads the reply's own status.
+ * builds the whole body through its session (credentials included), and reads the reply's own status.
  */
 export class BusinessApiManager {
   static getApiUrl(apiName: string): string {
