@@ -1,8 +1,9 @@
-import { expect, test, type Page } from './support/test';
-import { DEMO } from '../sandbox/world/seed';
+import { expect, test, type Locator, type Page } from './support/test';
+import { BUSINESS_DEVICES, DEMO } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { expectAccessible } from './support/accessibility';
-import { fetchDemoWorksDevices } from './support/businessDevices';
+import { recordToasts, toastsShown } from './support/toastsShown';
+import { fetchDemoWorksDevices, openListedDevice } from './support/businessDevices';
 import { openBusinessLogin, signInAsBusinessAdmin, signInByEmail } from './support/businessLogin';
 import { askForCode, signIn, toast } from './support/phoneLogin';
 import { hasGoneOut, recordSent, sentWith } from './support/twoSidedSteps';
@@ -172,3 +173,68 @@ test("a slow rename cut by the log-out is settled at the member's next login, on
   expect(await page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].name, deviceId)).toBe('dock plug');
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+// The plug's timers are the device cloud's alone: a removal or a switch still out at the log-out is
+// its session's, and says nothing once the member has gone.
+for (const step of [
+  {
+    name: 'removal',
+    method: 'removeTimerWithTask',
+    async start(page: Page, row: Locator) {
+      // Swiped right to left.
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let at = 1; at <= 10; at += 1) await page.mouse.move(box.x + box.width * (0.8 - (0.7 * at) / 10), box.y + box.height / 2);
+      await page.mouse.up();
+    },
+    words: ['Error while removing timer', 'Timer removed'],
+  },
+  {
+    name: 'switch',
+    method: 'updateTimerStatusWithTask',
+    start: (_page: Page, row: Locator) => row.getByRole('switch').click(),
+    words: ['Error while updating timer', 'Timer updated'],
+  },
+]) {
+  test(`a timer ${step.name} of the pantry plug still out at the log-out says nothing on the phone login`, async ({ page }) => {
+    await signInAsBusinessAdmin(page);
+    await page.evaluate((id) => {
+      window.kestroSandbox!.world.update((w) => {
+        w.devices[id].timers = [{ timerId: '7300001', taskName: `${id}task`, loops: '1111111', time: '07:30', date: '', dps: { '1': true }, status: 1, createdAt: 0 }];
+      });
+    }, BUSINESS_DEVICES.plug);
+    await fetchDemoWorksDevices(page);
+    await openListedDevice(page, 'pantry plug');
+    const plug = page.getByTestId('BusinessPlugDetailScreen');
+    await plug.getByRole('button', { name: 'schedule' }).click();
+    const schedules = page.getByTestId('BusinessSchedulesDetailScreen');
+    const row = schedules.getByTestId('BusinessTimerRow');
+    await expect(row).toHaveCount(1);
+    await expectAccessible(page);
+
+    await page.evaluate((method) => window.kestroSandbox!.faults.method(method, { delayMs: 12_000, times: 1 }), step.method);
+    await step.start(page, row);
+    await expect.poll(() => page.evaluate((method) => window.kestroSandbox!.deviceCloud.callLoad.open(method), step.method)).toBe(1);
+    await schedules.getByRole('button', { name: 'back' }).click();
+    await expect(plug).toBeVisible();
+    await pressSystemBack(page);
+    await pressSystemBack(page);
+    await expect(home(page)).toBeVisible();
+    await recordToasts(page);
+    await home(page).getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByTestId('PhoneStage').or(question(page))).toBeVisible();
+    if (await question(page).isVisible()) {
+      await expectAccessible(page);
+      await question(page).getByRole('button', { name: 'sign out anyway' }).click();
+    }
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+
+    // The device cloud's answer comes, on the phone login.
+    await expect.poll(() => page.evaluate((method) => window.kestroSandbox!.deviceCloud.callLoad.open(method), step.method), { timeout: 30_000 }).toBe(0);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(resolve)))));
+    const shown = await toastsShown(page);
+    for (const words of step.words) expect(shown).not.toContain(words);
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  });
+}

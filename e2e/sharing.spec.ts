@@ -150,6 +150,68 @@ test('a plug and a bulb are shared from their own screens, and the shares are st
   await expect(topPage(page, 'ShareDeviceScreen').getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
 });
 
+/** From now on, each request of `api` the app sends, until it has its answer or is stopped. */
+const watchRequests = (page: Page, api: string) =>
+  page.evaluate((name) => {
+    const ends: Promise<unknown>[] = [];
+    (window as unknown as { __ends: Promise<unknown>[] }).__ends = ends;
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      const sending = send(input, init);
+      if (String(input instanceof Request ? input.url : input).endsWith(`/${name}`)) ends.push(sending.then((response) => response.clone().arrayBuffer()).catch(() => undefined));
+      return sending;
+    };
+  }, api);
+
+/** Once those requests have ended and the page has done what it does with their answers. */
+const requestsEnded = (page: Page) =>
+  page.evaluate(async () => {
+    await Promise.allSettled((window as unknown as { __ends: Promise<unknown>[] }).__ends);
+    await new Promise((resolve) => requestIdleCallback(resolve));
+  });
+
+for (const device of [
+  { name: 'plug', tab: 'plug', id: DEMO_MAKER_DEVICES.plug, screen: 'VekplugDetailScreen', menu: 'PlugMenuButton', sheet: 'PlugOptionsSheet', share: 'share device', back: 'PlugBackButton' },
+  { name: 'bulb', tab: 'light', id: DEMO_MAKER_DEVICES.bulb, screen: 'vekBulbScreen', menu: 'BulbMoreButton', sheet: 'BulbOptionSheet', share: 'share device', back: 'BulbBackButton' },
+]) {
+  test(`the maker ${device.name}'s sharee list still on its way at the sign-out is kept nowhere`, async ({ page }) => {
+    await startAsDemoUser(page);
+    await noPopUps(page);
+    await page.evaluate(
+      ({ id, uid, phone, name }) =>
+        window.kestroSandbox!.world.update((w) => {
+          w.sharing!.maker.push({ deviceId: id, sharerUid: uid, shareeNumber: phone, shareeName: name, memberId: null, tuyaUserName: null, isPending: false, createdAt: 0 });
+        }),
+      { id: device.id, uid: DEMO.demoUid, phone: SHARING_DEMO.friendPhone, name: SHARING_DEMO.friendName },
+    );
+    await reloadAsDemoUser(page);
+    await watchRequests(page, 'getTavrinDeviceSharedMemberDetails');
+    await page.evaluate(() => window.kestroSandbox!.faults.api('getTavrinDeviceSharedMemberDetails', { hold: true }));
+
+    const screen = await openFromHome(page, device.tab, device.id, device.screen);
+    await screen.getByTestId(device.menu).click();
+    const sheet = page.getByTestId(device.sheet);
+    await expect(sheet).toBeVisible();
+    await expectAccessible(page);
+    await sheet.getByText(device.share).click();
+    const share = topPage(page, 'TavrinDeviceShareScreen');
+    await expect(share.getByTestId('ShareTitle')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.kestroSandbox!.faults.held('getTavrinDeviceSharedMemberDetails'))).toBe(1);
+    await expectAccessible(page);
+
+    await share.getByTestId('ShareBackButton').click();
+    await screen.getByTestId(device.back).click();
+    await signOutFromDrawer(page);
+    await page.evaluate(() => window.kestroSandbox!.faults.release('getTavrinDeviceSharedMemberDetails'));
+    await requestsEnded(page);
+
+    const kept = await page.evaluate((phone) => Object.entries(localStorage).filter(([key, value]) => key.startsWith('CapacitorStorage.') && (key.includes('SharedMemberDetails') || value.includes(phone.slice(3)))).map(([key]) => key), SHARING_DEMO.friendPhone);
+    expect(kept).toEqual([]);
+    await expect(toast(page, "Could't retrieve members detail")).toHaveCount(0);
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  });
+}
+
 test('the demo user shares the energy monitor and the water purifier', async ({ page }) => {
   await startAsDemoUser(page);
   // From a purifier shared with no one: the seed shares it with the friend.

@@ -3,6 +3,7 @@ import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES, DEMO_ROOMS } from '../sandbox/w
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { openDrawer, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { recordToasts, toastsShown } from './support/toastsShown';
 import { askForCode, signIn, toast } from './support/phoneLogin';
 import { openBulbSchedules, openPlugScheduleTab, setTime } from './support/scheduleControls';
 import { SHARE_OPENERS } from './support/sharePages';
@@ -24,24 +25,6 @@ const api = (page: Page, name: string, fault: Record<string, unknown>) => page.e
 const held = (page: Page, name: string) => page.evaluate((name) => window.kestroSandbox!.faults.held(name), name);
 const release = (page: Page, name: string) => page.evaluate((name) => window.kestroSandbox!.faults.release(name), name);
 const question = (page: Page) => page.locator('ion-alert').filter({ hasText: 'sign out now?' });
-
-/** From now on, every text a toast shows, each time it shows one (a toast's box shows the next in its place). */
-const recordToasts = (page: Page) =>
-  page.evaluate(() => {
-    const shown: string[] = [];
-    const seen = new WeakMap<Element, string>();
-    const w = window as unknown as { __toasts: string[]; __toastWatch?: number };
-    w.__toasts = shown;
-    clearInterval(w.__toastWatch);
-    w.__toastWatch = window.setInterval(() => {
-      for (const element of document.querySelectorAll('ion-toast:not(.overlay-hidden)')) {
-        const message = String((element as HTMLElement & { message?: unknown }).message ?? '');
-        if (seen.get(element) !== message) shown.push(message);
-        seen.set(element, message);
-      }
-    }, 20);
-  });
-const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /** A schedule of the demo user's at 07:00 on week days, as the backend keeps the device's timer groups. */
 function seedSchedule(page: Page, deviceId: string, code: string) {

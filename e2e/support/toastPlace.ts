@@ -2,7 +2,7 @@ import { expect, type Page } from './test';
 
 /** A toast shown as a handler shows one; the page's own copy of the helper, so its host answers. */
 export const showToast = (page: Page, message: string) =>
-  page.evaluate(([helper, text]) => import(helper).then((m: typeof import('../../src/ui/ToastHelper')) => m.ToastHelper.showLongToast(text)), ['/src/ui/ToastHelper.ts', message] as const);
+  page.evaluate(([helper, text]) => import(helper).then((m: typeof import('../../src/ui/ToastHelper')) => m.ToastHelper.showLongToast(text, m.APP_OWNER)), ['/src/ui/ToastHelper.ts', message] as const);
 
 /** Where the toast with this text is drawn now. */
 export async function toastBox(page: Page, message: string) {

@@ -37,6 +37,8 @@ const inFlight = new Map<string, { now: number; most: number }>();
 /** How many calls of each method were open at once, the most since the last reset: benchmarks read it. */
 export const callLoad = {
   most: (method: string): number => inFlight.get(method)?.most ?? 0,
+  /** How many calls of the method are open now: a journey waits for a slow one to end. */
+  open: (method: string): number => inFlight.get(method)?.now ?? 0,
   reset(): void {
     for (const load of inFlight.values()) load.most = load.now;
   },

@@ -12,8 +12,7 @@ import { leavePaymentsAtSignOut } from '../features/payments/paymentsBeingConfir
 import { authPort } from '../platform/auth/AuthPort';
 import { forgetPictures } from '../platform/imageCache/ImageCache';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
-import type { OverlayOwner } from '../ui/DialogHelper';
-import { ToastHelper } from '../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../ui/ToastHelper';
 import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
 
 // Both apps sign out of the phone the same way: the session ends before anything else, then the
@@ -25,9 +24,6 @@ const SCREEN_CACHE_KEYS = ['mainScreenData', 'getOrdersData', 'getOrdersDataForA
 const BANNER_CACHE_KEY = 'updateUserMarketingRelatedDataV2bannerCache';
 /** What waits in the store for a user's next sign-in: the store clear keeps it. */
 const KEPT_THROUGH_SIGN_OUT = [STEPS_LEFT_AT_SIGN_OUT_KEY, PAYMENTS_LEFT_AT_SIGN_OUT_KEY, ...PAYMENT_KEYS];
-
-/** The sign-out's own words, said over the login it leads to: they outlive the session it ends. */
-export const SIGN_OUT_WORDS: OverlayOwner = { disposed: false };
 
 export interface SignOutClearing {
   /** The log tag of the caller. */
@@ -99,7 +95,7 @@ export async function signOutOfThisPhone({ tag, resetState, first, clearBannerCa
   const tellLeftOpen = () => {
     if (isTold) return;
     isTold = true;
-    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED, SIGN_OUT_WORDS);
+    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED, APP_OWNER);
   };
   const deviceCloudLogout = DeviceCloudSession.queueLogOut('logout', tellLeftOpen);
   if (uid) await step('steps under way', () => putAsideForUser(uid, log));

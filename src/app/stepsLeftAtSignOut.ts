@@ -7,7 +7,7 @@ import { stepsUnderWayOf, type StepRecord } from '../features/devices/stepsUnder
 import { isUnderWay } from '../features/devices/twoSidedStep';
 import { ordersBeingConfirmed, paymentNamed } from '../features/payments/paymentsBeingConfirmed';
 import { DialogHelper } from '../ui/DialogHelper';
-import { ToastHelper } from '../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../ui/ToastHelper';
 import { SETTLERS } from './stepSettlers';
 
 // Both apps' sign-outs come here first when the user has a two-sided step noted: each is finished,
@@ -54,7 +54,7 @@ export async function settleBeforeSignOut(appState: AppState, log: (line: string
   const session = currentSession();
   if (session === null) return true;
   const uid = session.uid;
-  const finishing = hasStepsNoted ? ToastHelper.showProgressToast('finishing your changes before you sign out', 'long') : () => undefined;
+  const finishing = hasStepsNoted ? ToastHelper.showProgressToast('finishing your changes before you sign out', APP_OWNER, 'long') : () => undefined;
   let left: StepRecord[] = [];
   let isTimedOut = false;
   try {

@@ -1,4 +1,4 @@
-import type { Session } from '../core/session/Session';
+import type { Session, SessionBody } from '../core/session/Session';
 import { settings } from '../config/settings';
 import { bool, map, read } from '../core/json/jsonKinds';
 import { APIManager, type RequestBody } from '../core/network/APIManager';
@@ -103,7 +103,7 @@ export class DeviceHelper {
     const deviceType = usageDeviceTypes[deviceCategory] ?? 10000;
     const deviceId = appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? 'NA';
     const authToken = await session.idToken();
-    const body: RequestBody = session.tagged({
+    const body: SessionBody<RequestBody> = session.tagged({
       apiKey: settings.apiKey,
       authUid: session.uid,
       authPhoneNumber: session.user.phoneNumber ?? '',

@@ -297,6 +297,12 @@ export class TuyaHelper {
    * marked inactive, and dispatches; on any failure the list becomes null. Never fails.
    */
   static async getTimersWithTask(taskName: string, devId: string): Promise<void> {
+    mainStore.appState.timerDataList = await TuyaHelper.timersWithTask(taskName, devId);
+    void mainStoreSetAppState(mainStore.appState);
+  }
+
+  /** The task's timers as the lists show them (a one-time timer whose moment has passed, off); null when the answer failed or did not read. */
+  static async timersWithTask(taskName: string, devId: string): Promise<TuyaTimerTaskModel[] | null> {
     try {
       const reply = await invoke('getTimersWithTask', { taskName, devId });
       log('getTimersWithTask data is: ', reply);
@@ -312,12 +318,11 @@ export class TuyaHelper {
         return timer;
       });
       log(`tempListData is${plainText(timers)}`);
-      mainStore.appState.timerDataList = timers;
+      return timers;
     } catch (error) {
       log('getTimersWithTask error: ', error);
-      mainStore.appState.timerDataList = null;
+      return null;
     }
-    void mainStoreSetAppState(mainStore.appState);
   }
 
   /** The task's timers exactly as the device cloud lists them. */

@@ -1,5 +1,5 @@
 import { Testing } from '../core/network/Testing';
-import { ToastHelper } from '../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../ui/ToastHelper';
 import type { TuyaHelper } from './TuyaHelper';
 
 // The bridge's code is not needed for the first frame: the device-cloud sign-in starts after it and
@@ -41,7 +41,7 @@ export function loadTuyaHelper(): Promise<Helper> {
       (error: unknown) => {
         pending = undefined;
         Testing.logPrint('TuyaHelper', `the bridge's code could not be loaded: ${String(error)}`);
-        ToastHelper.showErrorToast(BRIDGE_NOT_LOADED);
+        ToastHelper.showErrorToast(BRIDGE_NOT_LOADED, APP_OWNER);
         throw error;
       },
     );

@@ -6,7 +6,7 @@ import { asOwnChange, switchOf, type DeviceFields } from '../core/store/ownChang
 import { settings } from '../config/settings';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import { PlatformException } from '../platform/channel/PlatformException';
-import { ToastHelper } from '../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../ui/ToastHelper';
 import { METHOD_CHANNEL_NAME, type ChannelMethod, type ChannelMethodArgs } from './channelMethods';
 import { CONNECTING_TEXT, deviceCloudConnection, NOT_CONNECTED_TEXT } from './deviceCloudConnection';
 
@@ -103,11 +103,11 @@ const WAITS_FOR_SESSION: ReadonlySet<ChannelMethod> = new Set<ChannelMethod>(['c
 
 /** The command's wait for the session, told on screen: a progress toast, and a plain word when it found none. */
 async function waitForSession(opening: Promise<void>): Promise<void> {
-  const done = ToastHelper.showProgressToast(CONNECTING_TEXT);
+  const done = ToastHelper.showProgressToast(CONNECTING_TEXT, APP_OWNER);
   try {
     await opening;
   } catch (error) {
-    ToastHelper.showToast(NOT_CONNECTED_TEXT);
+    ToastHelper.showToast(NOT_CONNECTED_TEXT, APP_OWNER);
     throw error;
   } finally {
     done();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { DialogHelper } from './DialogHelper';
 import { OnDemandDialogHost, OnDemandToastHost } from './OnDemandHosts';
-import { ToastHelper } from './ToastHelper';
+import { APP_OWNER, ToastHelper } from './ToastHelper';
 
 function renderHosts() {
   return render(
@@ -21,8 +21,8 @@ describe('the hosts that load on first use', () => {
 
     let answer: Promise<string | undefined> | undefined;
     act(() => {
-      ToastHelper.showToast('turning on');
-      ToastHelper.showToast('turned on');
+      ToastHelper.showToast('turning on', APP_OWNER);
+      ToastHelper.showToast('turned on', APP_OWNER);
       answer = DialogHelper.showDialog<string>((close) => <button onClick={() => close('kitchen')}>save</button>, { owner: { disposed: false } });
     });
     await waitFor(() => expect([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message)).toEqual(['turned on']));

@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../core/session/Session';
 import { demoFirebaseUser } from '../test/demoSession';
-import { ToastHelper } from './ToastHelper';
+import { APP_OWNER, ToastHelper } from './ToastHelper';
 import { ToastHost } from './ToastHost';
 
 /** The toast in the page (the one with `message`, when given: an earlier test's may still be leaving). */
@@ -24,10 +24,10 @@ const look = (toast: HTMLIonToastElement) => ({
 
 describe('ToastHelper with the mounted host', () => {
   it.each([
-    ['short', () => ToastHelper.showToast('turned on'), { message: 'turned on', position: 'bottom', background: '#000000', color: '#ffffff' }],
-    ['long', () => ToastHelper.showLongToast('device is not reachable'), { message: 'device is not reachable', position: 'bottom', background: '#000000', color: '#ffffff' }],
-    ['error', () => ToastHelper.showErrorToast('invalid otp. please try again'), { message: 'invalid otp. please try again', position: 'bottom', background: '#d13a2e', color: '#ffffff' }],
-    ['custom', () => ToastHelper.showToastWithCustomColor('something went wrong', 0xff2196f3, 0xff000000), { message: 'something went wrong', position: 'bottom', background: '#2196f3', color: '#000000' }],
+    ['short', () => ToastHelper.showToast('turned on', APP_OWNER), { message: 'turned on', position: 'bottom', background: '#000000', color: '#ffffff' }],
+    ['long', () => ToastHelper.showLongToast('device is not reachable', APP_OWNER), { message: 'device is not reachable', position: 'bottom', background: '#000000', color: '#ffffff' }],
+    ['error', () => ToastHelper.showErrorToast('invalid otp. please try again', APP_OWNER), { message: 'invalid otp. please try again', position: 'bottom', background: '#d13a2e', color: '#ffffff' }],
+    ['custom', () => ToastHelper.showToastWithCustomColor('something went wrong', 0xff2196f3, 0xff000000, APP_OWNER), { message: 'something went wrong', position: 'bottom', background: '#2196f3', color: '#000000' }],
   ])('shows a %s toast at the bottom (the error red darkened until its white text reads well)', async (_kind, show, expected) => {
     render(
       <IonApp>
@@ -44,9 +44,9 @@ describe('ToastHelper with the mounted host', () => {
         <ToastHost />
       </IonApp>,
     );
-    act(() => ToastHelper.showErrorToast('a'));
+    act(() => ToastHelper.showErrorToast('a', APP_OWNER));
     const error = look(await shownToast());
-    act(() => ToastHelper.showToastWithCustomColor('a', 0xfff44336, 0xffffffff));
+    act(() => ToastHelper.showToastWithCustomColor('a', 0xfff44336, 0xffffffff, APP_OWNER));
     await waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
     expect(look(await shownToast())).toEqual(error);
   });
@@ -57,9 +57,9 @@ describe('ToastHelper with the mounted host', () => {
         <ToastHost />
       </IonApp>,
     );
-    act(() => ToastHelper.showProgressToast('turning on'));
+    act(() => ToastHelper.showProgressToast('turning on', APP_OWNER));
     const box = await shownToast('turning on');
-    act(() => ToastHelper.showErrorToast('device is not reachable'));
+    act(() => ToastHelper.showErrorToast('device is not reachable', APP_OWNER));
     expect([...document.querySelectorAll('ion-toast')]).toEqual([box]);
     expect(look(box)).toEqual({ message: 'device is not reachable', position: 'bottom', background: '#d13a2e', color: '#ffffff' });
     expect(box.classList.contains('is-taken-away')).toBe(false);
@@ -74,13 +74,13 @@ describe('ToastHelper with the mounted host', () => {
       </IonApp>,
     );
     // Ended while it was still coming in.
-    act(() => ToastHelper.showProgressToast('updating speed')());
+    act(() => ToastHelper.showProgressToast('updating speed', APP_OWNER)());
     await waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(0));
-    const ended = ToastHelper.showProgressToast('removing timer');
+    const ended = ToastHelper.showProgressToast('removing timer', APP_OWNER);
     const taken = await shownToast('removing timer');
     act(ended);
     await waitFor(() => expect(taken.isConnected).toBe(false));
-    act(() => ToastHelper.showToast('timer removed'));
+    act(() => ToastHelper.showToast('timer removed', APP_OWNER));
     const last = await shownToast('timer removed');
     // Held until its showing is done, as its timer would find it.
     await last.dismiss(undefined, 'timeout');
@@ -93,7 +93,7 @@ describe('ToastHelper with the mounted host', () => {
         <ToastHost />
       </IonApp>,
     );
-    const ended = ToastHelper.showProgressToast('generating shareable link');
+    const ended = ToastHelper.showProgressToast('generating shareable link', APP_OWNER);
     const progress = await shownToast('generating shareable link');
     expect(look(progress)).toMatchObject({ background: '#000000', color: '#ffffff' });
     const dismissed = vi.spyOn(progress, 'dismiss');
@@ -132,7 +132,7 @@ describe('ToastHelper with the mounted host', () => {
           <ToastHost />
         </IonApp>,
       );
-      act(() => ToastHelper.showToast('schedule saved'));
+      act(() => ToastHelper.showToast('schedule saved', APP_OWNER));
       const toast = await shownToast('schedule saved');
       await waitFor(() => expect(toast.shadowRoot?.querySelector('.toast-wrapper')).not.toBeNull());
       const sheet = Object.assign(document.createElement('div'), { className: 'ion-delegate-host' });
@@ -151,6 +151,6 @@ describe('ToastHelper with the mounted host', () => {
   });
 
   it('drops a toast quietly with no host mounted', () => {
-    expect(() => ToastHelper.showToast('nobody sees this')).not.toThrow();
+    expect(() => ToastHelper.showToast('nobody sees this', APP_OWNER)).not.toThrow();
   });
 });

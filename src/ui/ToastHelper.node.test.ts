@@ -4,7 +4,7 @@ import { demoFirebaseUser } from '../test/demoSession';
 import { appFrameArrived, expectAppFrame } from './appFrame';
 import type { OverlayOwner } from './DialogHelper';
 import { NavigationHelper, pageKeys, resetNavigation } from './navigation/NavigationHelper';
-import { bindToastPresenter, ToastHelper, type ToastOnScreen, type ToastPresenter, type ToastRequest } from './ToastHelper';
+import { bindToastPresenter, APP_OWNER, ToastHelper, type ToastOnScreen, type ToastPresenter, type ToastRequest } from './ToastHelper';
 
 /** A host that writes down what it is asked to do; each toast comes in when the test says. */
 function scriptedHost() {
@@ -67,9 +67,9 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
   const bind = () => (unbind = bindToastPresenter(host.presenter));
 
   it.each([
-    ['a short', () => ToastHelper.showToast('turned on'), 2000],
-    ['a long', () => ToastHelper.showLongToast('device is not reachable'), 3500],
-    ['an error', () => ToastHelper.showErrorToast('invalid otp. please try again'), 2000],
+    ['a short', () => ToastHelper.showToast('turned on', APP_OWNER), 2000],
+    ['a long', () => ToastHelper.showLongToast('device is not reachable', APP_OWNER), 3500],
+    ['an error', () => ToastHelper.showErrorToast('invalid otp. please try again', APP_OWNER), 2000],
   ])('%s toast fades out its time after it has come in, not before', async (_kind, show, time) => {
     bind();
     show();
@@ -83,11 +83,11 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
 
   it('takes a progress toast away at once when its work ends, with no fade, in its fade-in or after it', async () => {
     bind();
-    const entering = ToastHelper.showProgressToast('updating speed');
+    const entering = ToastHelper.showProgressToast('updating speed', APP_OWNER);
     entering();
     expect(host.said).toEqual(['box 1: "updating speed" fades in', 'box 1: taken away']);
 
-    const up = ToastHelper.showProgressToast('removing timer');
+    const up = ToastHelper.showProgressToast('removing timer', APP_OWNER);
     await host.comeIn();
     await vi.advanceTimersByTimeAsync(700);
     up();
@@ -100,7 +100,7 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
   it('never shows a progress toast whose work ended while the host was loading', async () => {
     host.loading(true);
     bind();
-    const generated = ToastHelper.showProgressToast('generating shareable link');
+    const generated = ToastHelper.showProgressToast('generating shareable link', APP_OWNER);
     generated();
     host.loading(false);
     // The loaded host binds itself in the stand-in's place.
@@ -112,8 +112,8 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
   it('shows a progress toast still running once the host is in, and an outcome asked for meanwhile in its place', async () => {
     host.loading(true);
     bind();
-    ToastHelper.showProgressToast('verifying iot setup');
-    ToastHelper.showToast('Something went wrong');
+    ToastHelper.showProgressToast('verifying iot setup', APP_OWNER);
+    ToastHelper.showToast('Something went wrong', APP_OWNER);
     host.loading(false);
     unbind = bindToastPresenter(host.presenter);
     expect(host.said.at(-1)).toBe('box 1: "Something went wrong" fades in');
@@ -121,9 +121,9 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
 
   it('never shows a progress toast whose work ended while the main screen\'s frame was loading', async () => {
     expectAppFrame();
-    const timeline = ToastHelper.showProgressToast('opening timeline', 'long');
+    const timeline = ToastHelper.showProgressToast('opening timeline', APP_OWNER, 'long');
     timeline();
-    ToastHelper.showToast('connecting');
+    ToastHelper.showToast('connecting', APP_OWNER);
     bind();
     appFrameArrived();
     await vi.runAllTimersAsync();
@@ -132,10 +132,10 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
 
   it('puts the outcome in the progress toast\'s box, where it runs its own time; the work\'s end then leaves it', async () => {
     bind();
-    const switched = ToastHelper.showProgressToast('turning on');
+    const switched = ToastHelper.showProgressToast('turning on', APP_OWNER);
     await host.comeIn();
     await vi.advanceTimersByTimeAsync(1500);
-    ToastHelper.showToast('turned on');
+    ToastHelper.showToast('turned on', APP_OWNER);
     switched();
     expect(host.said).toEqual(['box 1: "turning on" fades in', 'box 1: "turned on" in its place']);
     await vi.advanceTimersByTimeAsync(1999);
@@ -146,25 +146,25 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
 
   it('takes a progress toast that followed an outcome away at its end, with the text it took over', async () => {
     bind();
-    ToastHelper.showToast('video saved to tutorial part');
+    ToastHelper.showToast('video saved to tutorial part', APP_OWNER);
     await host.comeIn();
-    const updated = ToastHelper.showProgressToast('updating status');
+    const updated = ToastHelper.showProgressToast('updating status', APP_OWNER);
     updated();
     expect(host.said).toEqual(['box 1: "video saved to tutorial part" fades in', 'box 1: "updating status" in its place', 'box 1: taken away']);
   });
 
   it('takes a toast still fading out away at once for the next, which comes in a box of its own', async () => {
     bind();
-    ToastHelper.showToast('link copied successfully');
+    ToastHelper.showToast('link copied successfully', APP_OWNER);
     await host.comeIn();
     await vi.advanceTimersByTimeAsync(2000);
-    ToastHelper.showToast('timer removed');
+    ToastHelper.showToast('timer removed', APP_OWNER);
     expect(host.said).toEqual(['box 1: "link copied successfully" fades in', 'box 1: fades out', 'box 1: taken away', 'box 2: "timer removed" fades in']);
   });
 
   it('lets a progress toast whose work outlasts its length fade out as any toast, and takes it away if the work ends mid-fade', async () => {
     bind();
-    const registered = ToastHelper.showProgressToast('logging in & registering');
+    const registered = ToastHelper.showProgressToast('logging in & registering', APP_OWNER);
     await host.comeIn();
     await vi.advanceTimersByTimeAsync(2000);
     expect(host.said).toEqual(['box 1: "logging in & registering" fades in', 'box 1: fades out']);
@@ -174,10 +174,10 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
 
   it('leaves a toast that has faded out for the next alone when the work of the one before ends', async () => {
     bind();
-    const timeline = ToastHelper.showProgressToast('opening timeline', 'long');
+    const timeline = ToastHelper.showProgressToast('opening timeline', APP_OWNER, 'long');
     await host.comeIn();
     await vi.advanceTimersByTimeAsync(3500);
-    ToastHelper.showToast('Image saved to gallery successfully');
+    ToastHelper.showToast('Image saved to gallery successfully', APP_OWNER);
     timeline();
     expect(host.said).toEqual(['box 1: "opening timeline" fades in', 'box 1: fades out', 'box 1: taken away', 'box 2: "Image saved to gallery successfully" fades in']);
   });
@@ -232,7 +232,7 @@ describe("ToastHelper: a toast goes with its owner", () => {
     const owner = await make();
     await gone(owner);
     ToastHelper.showToast('device removed successfully', owner.owner);
-    ToastHelper.showToast('turned on');
+    ToastHelper.showToast('turned on', APP_OWNER);
     await host.comeIn();
     ToastHelper.showErrorToast('could not remove the device', owner.owner);
     // The toast on screen runs its own time, untouched.
@@ -276,7 +276,7 @@ describe("ToastHelper: a toast goes with its owner", () => {
       await host.comeIn();
     }, [`box 1: "${UPDATED}" fades in`, 'box 1: taken away']],
     ['in the box it took over', async (session) => {
-      ToastHelper.showToast('schedule removed');
+      ToastHelper.showToast('schedule removed', APP_OWNER);
       await host.comeIn();
       ToastHelper.showToast(UPDATED, session);
     }, ['box 1: "schedule removed" fades in', `box 1: "${UPDATED}" in its place`, 'box 1: taken away']],
@@ -295,7 +295,7 @@ describe("ToastHelper: a toast goes with its owner", () => {
     const session = Session.begin(demoFirebaseUser());
     ToastHelper.showToast(UPDATED, session);
     await host.comeIn();
-    ToastHelper.showToast('signed out');
+    ToastHelper.showToast('signed out', APP_OWNER);
     session.end();
     await vi.advanceTimersByTimeAsync(2000);
     expect(host.said).toEqual([`box 1: "${UPDATED}" fades in`, 'box 1: "signed out" in its place', 'box 1: fades out']);

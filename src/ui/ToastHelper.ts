@@ -14,8 +14,8 @@ export interface ToastRequest {
   textColour: number;
   /** For a toast that says work is under way: the toast shows only while this runs. */
   work?: ToastWork;
-  /** Whose words it is (a session's step): never shown once that owner has gone, and taken away as it goes. */
-  owner?: OverlayOwner;
+  /** Whose words it is (a page, or a session's step): never shown once that owner has gone, and taken away as it goes. */
+  owner: OverlayOwner;
 }
 
 /** A toast as the host shows it, from its fade-in on. */
@@ -184,23 +184,30 @@ function show(request: ToastRequest): void {
 }
 
 /**
- * Every user message of the app; callable from handlers, returns at once. A step's outcome names
- * its `owner` (the step's session): it is never shown once the owner has gone, and goes with it.
+ * The owner of the app's own words, which no page or session ends: a sign-out's (they outlive the
+ * session it ends), the device controls' loading and connecting.
+ */
+export const APP_OWNER: OverlayOwner = { disposed: false };
+
+/**
+ * Every user message of the app; callable from handlers, returns at once. Each names its `owner`,
+ * as a pop-up does (a step's session, or the screen that says it): it is never shown once the
+ * owner has gone, and goes with it.
  */
 export class ToastHelper {
-  static showToast(message: string, owner?: OverlayOwner): void {
+  static showToast(message: string, owner: OverlayOwner): void {
     show({ message, length: 'short', backgroundColour: BLACK, textColour: WHITE, owner });
   }
 
-  static showLongToast(message: string, owner?: OverlayOwner): void {
+  static showLongToast(message: string, owner: OverlayOwner): void {
     show({ message, length: 'long', backgroundColour: BLACK, textColour: WHITE, owner });
   }
 
-  static showErrorToast(message: string, owner?: OverlayOwner): void {
+  static showErrorToast(message: string, owner: OverlayOwner): void {
     show({ message, length: 'short', backgroundColour: ERROR_RED, textColour: WHITE, owner });
   }
 
-  static showToastWithCustomColor(message: string, backgroundColour: number, textColour: number, owner?: OverlayOwner): void {
+  static showToastWithCustomColor(message: string, backgroundColour: number, textColour: number, owner: OverlayOwner): void {
     show({ message, length: 'short', backgroundColour: backgroundColour >>> 0, textColour: textColour >>> 0, owner });
   }
 
@@ -210,9 +217,9 @@ export class ToastHelper {
    * is never shown; a toast up is taken away in the frame its work ends, with no fade; a toast asked
    * for after it (the work's outcome) takes its place in its box. At most for its length's time.
    */
-  static showProgressToast(message: string, length: ToastLength = 'short'): () => void {
+  static showProgressToast(message: string, owner: OverlayOwner, length: ToastLength = 'short'): () => void {
     const work = new ToastWork();
-    show({ message, length, backgroundColour: BLACK, textColour: WHITE, work });
+    show({ message, length, backgroundColour: BLACK, textColour: WHITE, work, owner });
     return () => work.end();
   }
 }

@@ -136,7 +136,7 @@ describe('the start check', () => {
 describe('the phone stage', () => {
   it.each(['999990000', '          ', ''])('refuses %j without asking anything', (text) => {
     newHandler();
-    const requests = vi.spyOn(APIManager, 'getJsonResponse');
+    const requests = vi.spyOn(APIManager, 'getJsonResponseBeforeSignIn');
     requestCode(text);
     expect(messages()).toEqual(['please enter a 10 digit phone number']);
     expect(toasts[0].backgroundColour).toBe(ERROR_RED);
@@ -146,7 +146,7 @@ describe('the phone stage', () => {
 
   it('sends the account-type check and the verification the same full number, and a new code request waits for the first', async () => {
     newHandler();
-    const requests = vi.spyOn(APIManager, 'getJsonResponse');
+    const requests = vi.spyOn(APIManager, 'getJsonResponseBeforeSignIn');
     const verify = vi.spyOn(sandboxAuth, 'verifyPhoneNumber');
     requestCode('9999900000');
     handler.onGetOtp();
@@ -161,7 +161,7 @@ describe('the phone stage', () => {
 
   it('uses the chosen country for both, and cuts the number to the new length limit', async () => {
     newHandler();
-    const requests = vi.spyOn(APIManager, 'getJsonResponse');
+    const requests = vi.spyOn(APIManager, 'getJsonResponseBeforeSignIn');
     handler.setPhoneNumberText('7700900123');
     handler.selectCountry(COUNTRIES.find((c) => c.isoCode === 'GB')!);
     handler.onGetOtp();

@@ -1,4 +1,4 @@
-import { endSession } from '../../core/session/Session';
+import { endSession, requireSession } from '../../core/session/Session';
 import { appHooks } from '../../core/appHooks';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
@@ -214,7 +214,7 @@ export class LoginScreenHandler extends ScreenHandler {
     try {
       const body = { authPhoneNumber: this.fullPhoneNumber(), apiKey: settings.apiKey };
       log(`checkUserType body: ${loggable(body)}`);
-      const answer = await APIManager.getJsonResponse('checkUserType', body);
+      const answer = await APIManager.getJsonResponseBeforeSignIn('checkUserType', body);
       if (this.disposed) return;
       if (answer === null) {
         this.accountTypeUnknown();
@@ -369,8 +369,8 @@ export class LoginScreenHandler extends ScreenHandler {
         return;
       }
       if (this.disposed) return;
-      const authToken = await user.getIdToken();
-      const body = { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' };
+      // The first step of the new sign-in's session: its request ends with it.
+      const body = await requireSession().consumerIdentity();
       log(`checkAlreadyUserExist body: ${loggable(body)}`);
       const answer = await APIManager.getJsonResponse('checkAlreadyUserExist', body);
       if (this.disposed) return;

@@ -8,7 +8,7 @@ import type { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { currentSession, requireSession, SessionEnded, type Session } from '../../core/session/Session';
+import { currentSession, requireSession, SessionEnded, type Session, type SessionBody } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { askedNow, type AskedAt } from '../../core/store/ownChanges';
 import { InstalledApp, Platform } from '../../platform/device/Platform';
@@ -47,7 +47,7 @@ const BODIES_BACK_TO_LAST: readonly number[] = [27, 28];
 export type MainScreenView = 'BusinessLoginScreen' | 'LoginScreen' | 'BusinessMainScreen' | 'IndiaOnlyNotice' | 'LoadingView' | 'MainScaffold';
 
 /** The main-screen request: `Form A` right after an existing user's sign-in, `Form B` once the user's details are known. */
-export type MainScreenRequestBody = Record<string, string>;
+export type MainScreenRequestBody = SessionBody<Record<string, string>>;
 
 const errorText = (error: unknown) => String(error);
 

@@ -3,7 +3,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { ToastHelper } from '../../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../../ui/ToastHelper';
 import { consumerLogout } from '../consumerLogout';
 
 const TAG = 'ResetAccountScreenHandler';
@@ -79,7 +79,7 @@ export class ResetAccountScreenHandler extends ScreenHandler {
     const message = typeof answer.message === 'string' ? answer.message : null;
     if (answer.status === 'success') {
       // Said over the sign-out the reset brings, which ends the session: this toast is not the session's.
-      if (message !== null) ToastHelper.showLongToast(message);
+      if (message !== null) ToastHelper.showLongToast(message, APP_OWNER);
       // The flag stays up through the logout: a second "confirm" meanwhile would ask for the reset again.
       try {
         await this.performLogoutOperation(dialog);

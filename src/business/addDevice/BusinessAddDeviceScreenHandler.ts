@@ -272,7 +272,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
       this.setUpFacility = { facilityId: this.facilityValue, facilitySubDivId: this.facilitySubDivId };
       this.isCheckingData = true;
       this.updateAppState();
-      const verified = ToastHelper.showProgressToast('verifying Iot Setup');
+      const verified = ToastHelper.showProgressToast('verifying Iot Setup', this.toastOwner);
       void this.getTuyaHomeDataDetails().finally(verified);
     } else if (!this.showDevices) {
       ToastHelper.showToast('Please fill all the fields', this.toastOwner);
@@ -281,7 +281,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
 
   /** The network-error view's retry: the same facility's set-up again. */
   onRetryNetworkError(): void {
-    const tried = ToastHelper.showProgressToast('Trying again');
+    const tried = ToastHelper.showProgressToast('Trying again', this.toastOwner);
     this.showNetworkErrorWidget = false;
     this.isCheckingData = true;
     void this.getTuyaHomeDataDetails().finally(tried);

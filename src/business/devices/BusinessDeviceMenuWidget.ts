@@ -141,7 +141,7 @@ export class BusinessDeviceMenuWidget {
 
   /** Removes from the device cloud, then from the facility the list was fetched for, as one two-sided step of the list's session. */
   async remove(deviceId: string, device: DeviceData): Promise<boolean> {
-    const removing = ToastHelper.showProgressToast('Removing Device!', 'long');
+    const removing = ToastHelper.showProgressToast('Removing Device!', this.list.toastOwner, 'long');
     const facility: FetchedFacility | null = this.list.fetchedFacility;
     const session = this.list.session;
     const removed = () => {

@@ -65,7 +65,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
 
   const { period, span } = useBusinessMeterPeriod(handler);
 
-  const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index)), [handler]);
+  const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index), handler.toastOwner), [handler]);
   const onDoubleTap = useCallback((index: number) => handler.openBar(index), [handler]);
   const trackHeight = Math.round(sizes.getScreenAwareHeight(218));
   const unit = handler.selectedEmUnit;

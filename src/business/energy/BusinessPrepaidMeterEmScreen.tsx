@@ -41,7 +41,7 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
 
   const { period, span } = useBusinessMeterPeriod(handler);
 
-  const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index)), [handler]);
+  const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index), handler.toastOwner), [handler]);
   const onDoubleTap = useCallback((index: number) => handler.getData(index), [handler]);
   const trackHeight = Math.round(sizes.getScreenAwareTextSize(210));
   const unitName = meterUnitName(s.prepaidUnitType);

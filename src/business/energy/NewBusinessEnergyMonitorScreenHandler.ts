@@ -23,6 +23,7 @@ import {
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { resetEnergyOverview } from './energyOverviewReset';
 import type { OverlayOwner } from '../../ui/DialogHelper';
+import type { SessionBody } from '../../core/session/Session';
 
 const TAG = 'NewBusinessEnergyMonitorScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
@@ -277,7 +278,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
     return message === null;
   }
 
-  private async reportBody(dateFormat: string, inCSV: '0' | '1'): Promise<Record<string, string>> {
+  private async reportBody(dateFormat: string, inCSV: '0' | '1'): Promise<SessionBody<Record<string, string>>> {
     const s = this.appState;
     const fields = {
       organisationId: this.getOrganisationId(),

@@ -7,6 +7,7 @@ import { DECIMAL_NUMBER, numberOfText, numberRefusal, WHOLE_NUMBER, type NumberR
 import { PLAN_NAME_MAX_LENGTH, PLAN_NAME_TOO_LONG } from '../businessFieldRules';
 import { facilitySubDivisionId } from '../devices/facilityChoice';
 import { businessCredentials } from '../shell/businessCredentials';
+import type { SessionBody } from '../../core/session/Session';
 
 const TAG = 'BusinessAddPrepaidPlanScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
@@ -265,10 +266,11 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     }
     this.ratesAndValidityList = this.buildRatesAndValidityList();
     const s = this.appState;
-    let body: Record<string, unknown>;
+    let body: SessionBody<Record<string, unknown>>;
     try {
-      const credentials = await businessCredentials(this.session);
-      body = {
+      const session = this.session;
+      const credentials = await businessCredentials(session);
+      body = session.tagged({
         authUid: credentials.authUid,
         apiKey: credentials.apiKey,
         emailId: credentials.emailId,
@@ -282,7 +284,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
         authToken: credentials.authToken,
         // A DG rate left typed after DG went back to "no" is not the plan's.
         ...(this.selectedDGType === 'yes' && this.dgRateController.trim() !== '' ? { dgRate: this.dgRateController } : {}),
-      };
+      });
     } catch (error) {
       log(`validateAddPrepaidPlanDetails catchError: ${String(error)}`);
       ToastHelper.showToast(SOMETHING_WRONG, this.toastOwner);

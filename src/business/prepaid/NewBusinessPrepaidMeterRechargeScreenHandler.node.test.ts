@@ -11,7 +11,8 @@ import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { requestHarness } from '../../test/requestHarness';
 import { sentBodies } from '../../test/sentBodies';
 import { businessCredentials } from '../shell/businessCredentials';
-import { requireSession } from '../../core/session/Session';
+import { endSession, requireSession } from '../../core/session/Session';
+import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { showCalendarDatePicker, type CalendarDatePickerOptions, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
 import { checkRecharge, defaultEffectiveDate, effectiveDayRange, NewBusinessPrepaidMeterRechargeScreenHandler, RECHARGE_UNCONFIRMED } from './NewBusinessPrepaidMeterRechargeScreenHandler';
 
@@ -258,5 +259,33 @@ describe('the plan change', () => {
     expect(sent('b2bGetPrepaidDeviceData')).toHaveLength(1);
     expect(h.prepaidDeviceData).toMatchObject({ extra: 1, isOnline: true, planId: BUSINESS_PLANS.flat });
     expect([h.isPlanTitleSelected, h.getCurrentPlan()]).toEqual([true, 'Flat rate']);
+  });
+});
+
+describe('a request still out at the log-out', () => {
+  const onPlan = (h: NewBusinessPrepaidMeterRechargeScreenHandler) => {
+    Object.assign(h.prepaidDeviceData, { isOnline: true, planId: BUSINESS_PLANS.flat });
+    h.onPlanChosen(2);
+    return h.updatePlan();
+  };
+  it.each([
+    ['the recharge', 'b2bRechargeDevice', (h: NewBusinessPrepaidMeterRechargeScreenHandler) => ((h.unitController.text = '10'), h.rechargeMeter())],
+    ['the plan change', 'b2bChangePrepaidDevicePlan', onPlan],
+    ['the plan data', 'b2bGetPrepaidDeviceData', (h: NewBusinessPrepaidMeterRechargeScreenHandler) => h.getPrepaidPlanDetails()],
+    ['the service charge (the consumer host)', 'getPrepaidDeviceCharges', (h: NewBusinessPrepaidMeterRechargeScreenHandler) => h.getPrepaidDeviceCharges()],
+    ['the balance read', 'getPrepaidDeviceStatus', (h: NewBusinessPrepaidMeterRechargeScreenHandler) => h.refreshBalance()],
+    ['the meter switch', 'b2bToggleDeviceState', () => NetworkRequestManager.b2bTogglePrepaidMeter(requireSession(), canteen, 0)],
+  ])('%s is aborted, and its answer shows and writes nothing', async (_case, api, step) => {
+    listed();
+    harness.appState.currentBalanceUnit = '182.5';
+    faults.api(api, { hold: true });
+    const done = step(screen());
+    await vi.waitFor(() => expect(faults.held(api)).toBe(1));
+    const [, init] = harness.fetchSpy.mock.calls.at(-1)!;
+    endSession();
+    expect(init?.signal?.aborted).toBe(true);
+    faults.release(api);
+    await done;
+    expect([toasts(), listedBalance(), harness.appState.currentBalanceUnit]).toEqual([[], 182.5, '182.5']);
   });
 });

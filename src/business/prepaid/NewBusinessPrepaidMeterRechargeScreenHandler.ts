@@ -129,8 +129,9 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
       this.rebuildApp();
     }
     try {
-      const { apiKey, authToken } = await businessCredentials(this.session);
-      const answer = await APIManager.getJsonResponse('getPrepaidDeviceCharges', { apiKey, authToken, deviceId: this.appState.businessEmDeviceId });
+      const session = this.session;
+      const { apiKey, authToken } = await businessCredentials(session);
+      const answer = await APIManager.getJsonResponse('getPrepaidDeviceCharges', session.tagged({ apiKey, authToken, deviceId: this.appState.businessEmDeviceId }));
       const fee = answer?.status === 'success' && isJsonMap(answer.data) ? answer.data.serviceFee : undefined;
       if (typeof fee !== 'number' && typeof fee !== 'string') throw new Error(`no service fee: ${String(answer?.message)}`);
       this.serviceFee = String(fee);
@@ -148,8 +149,9 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
       this.rebuildApp();
     }
     try {
-      const { apiKey, authUid, authToken } = await businessCredentials(this.session);
-      const answer = await BusinessApiManager.getJsonResponse('b2bGetPrepaidDeviceData', { apiKey, authUid, deviceId: this.appState.businessEmDeviceId, authToken });
+      const session = this.session;
+      const { apiKey, authUid, authToken } = await businessCredentials(session);
+      const answer = await BusinessApiManager.getJsonResponse('b2bGetPrepaidDeviceData', session.tagged({ apiKey, authUid, deviceId: this.appState.businessEmDeviceId, authToken }));
       if (answer === null) throw new Error('no answer');
       this.log(`plan data: ${String(answer.status)} effectiveDate ${isJsonMap(answer.data) ? String(answer.data.effectiveDate) : '-'}`);
       if (answer.status === 'success') {
@@ -236,8 +238,9 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
     this.isRechargeInProgress = true;
     this.rebuildApp();
     try {
-      const { apiKey, authUid, emailId, authToken } = await businessCredentials(this.session);
-      const answer = await BusinessApiManager.getJsonResponse('b2bRechargeDevice', {
+      const session = this.session;
+      const { apiKey, authUid, emailId, authToken } = await businessCredentials(session);
+      const answer = await BusinessApiManager.getJsonResponse('b2bRechargeDevice', session.tagged({
         apiKey,
         authUid,
         emailId,
@@ -245,7 +248,7 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
         type: byAmount ? 'amount' : 'unit',
         value: checked.value,
         authToken,
-      });
+      }));
       if (answer === null) {
         // The recharge may have been booked all the same: the balance read next tells.
         ToastHelper.showErrorToast(RECHARGE_UNCONFIRMED, this.toastOwner);
@@ -271,8 +274,9 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
     const s = this.appState;
     const deviceId = s.businessEmDeviceId;
     try {
-      const { apiKey, authUid, authToken } = await businessCredentials(this.session);
-      const answer = await BusinessApiManager.getResponse('getPrepaidDeviceStatus', { apiKey, authUid, deviceId, authToken });
+      const session = this.session;
+      const { apiKey, authUid, authToken } = await businessCredentials(session);
+      const answer = await BusinessApiManager.getResponse('getPrepaidDeviceStatus', session.tagged({ apiKey, authUid, deviceId, authToken }));
       const status = answer?.status === 'success' && isJsonMap(answer.data) ? answer.data : null;
       const key = s.prepaidUnitType.toLowerCase() === 'kvah' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance';
       const balance = status?.[key];
@@ -310,15 +314,16 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
     this.isUpdatingPlan = true;
     this.rebuildApp();
     try {
-      const { apiKey, authUid, authToken } = await businessCredentials(this.session);
-      const answer = await BusinessApiManager.getJsonResponse('b2bChangePrepaidDevicePlan', {
+      const session = this.session;
+      const { apiKey, authUid, authToken } = await businessCredentials(session);
+      const answer = await BusinessApiManager.getJsonResponse('b2bChangePrepaidDevicePlan', session.tagged({
         apiKey,
         authUid,
         deviceId: this.appState.businessEmDeviceId,
         planId,
         effectiveEpoch: Math.round(this.selectedDate / 1000),
         authToken,
-      });
+      }));
       if (answer === null) throw new Error('no answer');
       this.log(`plan change: ${String(answer.status)}`);
       const message = typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG;

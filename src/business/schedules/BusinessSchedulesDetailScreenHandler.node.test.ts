@@ -3,9 +3,12 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { BusinessTuyaDeviceConfigData } from '../../core/models/BusinessTuyaDeviceConfigData';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { requestHarness } from '../../test/requestHarness';
+import { mintIdToken } from '../../../sandbox/firebase/idTokens';
+import { DEMO } from '../../../sandbox/world/seed';
 import { BusinessSchedulesDetailScreenHandler } from './BusinessSchedulesDetailScreenHandler';
 
 const harness = requestHarness((appState) => {
+  appState.appStateFirebaseUser = { uid: DEMO.businessUid, email: DEMO.businessEmail, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.businessUid) };
   appState.selectedBusinessTuyaDeviceConfigData = BusinessTuyaDeviceConfigData.of({ tuyaDeviceId: 'plug1' });
 });
 const toasts = () => harness.toasts.map((t) => t.message);
@@ -18,9 +21,7 @@ function deferred<T>() {
 }
 
 async function openSchedules(timers: TuyaTimerTaskModel[] | null) {
-  const fetch = vi.spyOn(TuyaHelper, 'getTimersWithTask').mockImplementation(async () => {
-    harness.appState.timerDataList = timers;
-  });
+  const fetch = vi.spyOn(TuyaHelper, 'timersWithTask').mockResolvedValue(timers);
   const handler = new BusinessSchedulesDetailScreenHandler();
   onTestFinished(() => handler.dispose());
   handler.initialiseVariable();

@@ -1,5 +1,6 @@
 import { Testing } from '../../core/network/Testing';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { TimerTaskListHandler, type TimerTaskListTexts } from '../../features/schedules/TimerTaskListHandler';
 
@@ -7,7 +8,7 @@ const PLUG_BODY = 8;
 const TIMER_BODY = 10;
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
-const blackToast = (message: string) => ToastHelper.showToastWithCustomColor(message, BLACK, WHITE);
+const blackToast = (message: string, owner: OverlayOwner) => ToastHelper.showToastWithCustomColor(message, BLACK, WHITE, owner);
 
 /**
  * Body 9: the open facility plug's timers, as the timer setup made them in the plug's task. The
@@ -20,8 +21,8 @@ export class BusinessSchedulesDetailScreenHandler extends TimerTaskListHandler {
     updateFailed: 'Error while updating timer',
     removed: 'Timer removed',
     removeFailed: 'Error while removing timer',
-    showDone: blackToast,
-    showFailed: blackToast,
+    showDone: (message) => blackToast(message, this.toastOwner),
+    showFailed: (message) => blackToast(message, this.toastOwner),
   };
 
   initialiseVariable(): void {

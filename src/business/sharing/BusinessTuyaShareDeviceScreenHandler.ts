@@ -236,7 +236,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
   async clearShareeRow(key: string): Promise<void> {
     const member = this.sharedDeviceMemberModelList.find((m) => `${m.memberId ?? ''}|${m.shareeNumber ?? ''}` === key);
     if (!member || member.memberId === null || member.shareeNumber === null) return;
-    const unsharing = ToastHelper.showProgressToast('Unsharing device.');
+    const unsharing = ToastHelper.showProgressToast('Unsharing device.', this.toastOwner);
     await this.removeDeviceSharing(member.memberId, member.shareeNumber).finally(unsharing);
   }
 

@@ -1,8 +1,8 @@
-import { SIGN_OUT_WORDS, signOutOfThisPhone } from '../../app/signOutClearing';
+import { signOutOfThisPhone } from '../../app/signOutClearing';
 import { appHooks } from '../../core/appHooks';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { ToastHelper } from '../../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../../ui/ToastHelper';
 import { resetBusinessState } from './businessLogout';
 
 const TAG = 'BusinessHomeScreenHandler';
@@ -65,7 +65,7 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
   }
 
   onLogOut(): void {
-    const loggedOut = ToastHelper.showProgressToast('Please wait! Logging you out');
+    const loggedOut = ToastHelper.showProgressToast('Please wait! Logging you out', APP_OWNER);
     void this.performLogoutOperation().finally(loggedOut);
   }
 
@@ -82,6 +82,6 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
   private async logOut(): Promise<void> {
     const isSignedOut = await signOutOfThisPhone({ tag: TAG, resetState: resetBusinessState });
     if (isSignedOut) log('performLogoutOperation succeded');
-    else ToastHelper.showErrorToast('Logout failed', SIGN_OUT_WORDS);
+    else ToastHelper.showErrorToast('Logout failed', APP_OWNER);
   }
 }

@@ -22,7 +22,7 @@ function showLogin() {
 
 describe('BusinessLoginScreen', () => {
   it('gives way to a busy ring while the check runs, so a second tap cannot start another', async () => {
-    const check = vi.spyOn(BusinessApiManager, 'getResponse').mockReturnValue(new Promise(() => undefined));
+    const check = vi.spyOn(BusinessApiManager, 'getResponseBeforeSignIn').mockReturnValue(new Promise(() => undefined));
     showLogin();
     fireEvent.change(screen.getByLabelText('Enter e-mail address'), { target: { value: 'admin@demo.kestro.test' } });
     fireEvent.change(screen.getByLabelText('Enter password'), { target: { value: 'demo1234' } });

@@ -6,6 +6,7 @@ import { loggable } from '../../core/redaction';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { authPort, type AuthUser } from '../../platform/auth/AuthPort';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 
 const ERROR_RED = 0xfff44336;
@@ -19,7 +20,7 @@ export class FocusNode {
   hasFocus = false;
 }
 
-const redToast = (message: string) => ToastHelper.showToastWithCustomColor(message, ERROR_RED, WHITE);
+const redToast = (message: string, owner: OverlayOwner) => ToastHelper.showToastWithCustomColor(message, ERROR_RED, WHITE, owner);
 
 /**
  * The business e-mail login. It never navigates: a sign-in marks the app signed in and the main
@@ -78,17 +79,17 @@ export class BusinessLoginScreenHandler extends ScreenHandler {
     if (this.isBusy) return;
     const email = this.emailText.trim();
     const password = this.passwordText.trim();
-    if (email === '') return redToast("Email field can't be empty");
-    if (!email.includes('@') || email.length < MIN_EMAIL_LENGTH || !email.includes('.')) return redToast('Please enter valid email Id!');
-    if (password === '') return redToast("Password field can't be empty");
-    if (password.length < MIN_PASSWORD_LENGTH) return redToast("Password can't be less than 8 characters");
+    if (email === '') return redToast("Email field can't be empty", this.toastOwner);
+    if (!email.includes('@') || email.length < MIN_EMAIL_LENGTH || !email.includes('.')) return redToast('Please enter valid email Id!', this.toastOwner);
+    if (password === '') return redToast("Password field can't be empty", this.toastOwner);
+    if (password.length < MIN_PASSWORD_LENGTH) return redToast("Password can't be less than 8 characters", this.toastOwner);
     this.isBusy = true;
     this.updateAppState();
     void this.checkUserExist(this.emailText, this.passwordText);
   }
 
   private stopWithError(message: string): void {
-    redToast(message);
+    redToast(message, this.toastOwner);
     this.isBusy = false;
     this.updateAppState();
   }
@@ -97,7 +98,7 @@ export class BusinessLoginScreenHandler extends ScreenHandler {
     const body = { emailId, apiKey: settings.apiKey };
     this.log(`requestBody: ${loggable(body)}`);
     try {
-      const answer = await BusinessApiManager.getResponse('b2bCheckUserAccountExist', body);
+      const answer = await BusinessApiManager.getResponseBeforeSignIn('b2bCheckUserAccountExist', body);
       this.log(`checkUserExist response: ${loggable(answer)}`);
       if (answer === null) {
         this.log('checkUserExist called with null reponse: null');

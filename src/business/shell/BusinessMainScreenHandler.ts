@@ -3,7 +3,7 @@ import { Testing } from '../../core/network/Testing';
 import { BusinessUserData } from '../../core/models/BusinessUserData';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { loggable } from '../../core/redaction';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
@@ -68,7 +68,7 @@ export class BusinessMainScreenHandler extends ScreenHandler {
     try {
       session = this.session;
       const { apiKey, authUid, emailId, authToken } = await session.businessIdentity();
-      const body: Record<string, string> = session.tagged({
+      const body: SessionBody<Record<string, string>> = session.tagged({
         apiKey,
         userName: 'NA',
         authUid,

@@ -1,8 +1,8 @@
 import { isJsonMap } from '../../core/json/jsonKinds';
-import type { BusinessIdentity, Session } from '../../core/session/Session';
+import type { BusinessIdentity, Session, SessionBody } from '../../core/session/Session';
 
 /** The fields every business request opens with. */
-export type BusinessCredentials = BusinessIdentity;
+export type BusinessCredentials = SessionBody<BusinessIdentity>;
 
 /**
  * The member's credentials in the session of the step that asks, with an ID token fetched now (no
@@ -13,7 +13,7 @@ export function businessCredentials(session: Session): Promise<BusinessCredentia
 }
 
 /** A business request's body: the credentials' fields around the request's own, the token last. */
-export function businessBody(credentials: BusinessCredentials, fields: Record<string, string>): Record<string, string> {
+export function businessBody(credentials: BusinessCredentials, fields: Record<string, string>): SessionBody<Record<string, string>> {
   const { authToken, ...opening } = credentials;
   return { ...opening, ...fields, authToken };
 }

@@ -2,9 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { BusinessTuyaDeviceConfigData } from '../../core/models/BusinessTuyaDeviceConfigData';
 import { requestHarness } from '../../test/requestHarness';
+import { mintIdToken } from '../../../sandbox/firebase/idTokens';
+import { DEMO } from '../../../sandbox/world/seed';
 import { BusinessTimerDetailScreenHandler, TIMER_ADDED, TIMER_FAILED } from './BusinessTimerDetailScreenHandler';
 
 const harness = requestHarness((appState) => {
+  appState.appStateFirebaseUser = { uid: DEMO.businessUid, email: DEMO.businessEmail, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.businessUid) };
   appState.selectedBusinessTuyaDeviceConfigData = BusinessTuyaDeviceConfigData.of({ tuyaDeviceId: 'plug1' });
 });
 const toasts = () => harness.toasts.map((t) => t.message);

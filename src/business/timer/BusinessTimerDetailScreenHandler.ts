@@ -86,11 +86,12 @@ export class BusinessTimerDetailScreenHandler extends ScreenHandler {
     if (this.isCreatingTimer) return;
     const deviceId = this.appState.selectedBusinessTuyaDeviceConfigData?.tuyaDeviceId ?? '';
     this.deviceId = deviceId;
-    this.dps = { '1': this.onStatus };
-    this.loops = this.selectedDaysString();
-    this.time = this.selectedHourMinutesString();
+    const dps = (this.dps = { '1': this.onStatus });
+    const loops = (this.loops = this.selectedDaysString());
+    const time = (this.time = this.selectedHourMinutesString());
     this.log(`create timer dps: ${JSON.stringify(this.dps)}, loops: ${this.loops}, time: ${this.time}`);
-    const request = TuyaHelperOnDemand.addTimerWithTask(`${deviceId}task`, deviceId, this.loops, this.dps, this.time);
+    // The device cloud's answer is the session's: after the log-out it says nothing.
+    const request = this.session.deviceCloud(() => TuyaHelperOnDemand.addTimerWithTask(`${deviceId}task`, deviceId, loops, dps, time));
     this.isCreatingTimer = true;
     this.updateAppState();
     try {

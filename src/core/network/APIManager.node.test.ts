@@ -5,7 +5,7 @@ import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { clientHarness } from '../../test/requestHarness';
 import { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
-import { Session, SessionEnded, sessionOfBody } from '../session/Session';
+import { Session, SessionEnded, sessionOfBody, type SessionBody } from '../session/Session';
 import { AppState } from '../store/AppState';
 import { APIManager, type RequestBody } from './APIManager';
 import { API_TABLE, DIRECT_FUNCTIONS, apiUrl, functionUrl, type ApiName, type FunctionName } from './apiTable';
@@ -16,10 +16,13 @@ const client = clientHarness('NetworkRequestManager');
 const OBJECT_REPLY = { status: 'success', message: 'ok', data: { roomName: 'Zoë’s room' } };
 const OBJECT_REPLY_LOGGED = '{status: success, message: ok, data: {roomName: Zoë’s room}}';
 const OBJECT_REPLY_TEXT = JSON.stringify(OBJECT_REPLY);
-const BODY = { apiKey: settings.apiKey, authToken: 'SBXSECRET.token', roomId: 'r1' };
+// The builders' own behaviour, in a session no sign-out ends.
+const SESSION = Session.begin({ uid: 'u1', phoneNumber: '+919999900001', email: null, displayName: null, getIdToken: async () => 'SBXSECRET.fresh' });
+const own = <T extends object>(body: T) => SESSION.tagged(body);
+const BODY = own({ apiKey: settings.apiKey, authToken: 'SBXSECRET.token', roomId: 'r1' });
 const BODY_LOGGED = '{roomId: r1}';
-const JSON_BAD_BODY = { roomId: 'r1', count: 10n };
-const FORM_BAD_BODY = { roomId: 'r1', count: 3 };
+const JSON_BAD_BODY = own({ roomId: 'r1', count: 10n });
+const FORM_BAD_BODY = own({ roomId: 'r1', count: 3 });
 const BAD_BODY_LOGGED = '{roomId: r1, count: 10}';
 const FORM_BAD_LOGGED = '{roomId: r1, count: 3}';
 const BIGINT_ERROR = 'TypeError: Do not know how to serialize a BigInt';
@@ -58,9 +61,9 @@ const OK_ONLY = outcomes(value(true), value(true), value(true), ...Array<Outcome
 interface BuilderCase {
   builder: string;
   name: ApiName;
-  call(name: ApiName, body: RequestBody): Promise<unknown>;
+  call(name: ApiName, body: SessionBody<RequestBody>): Promise<unknown>;
   /** A body that cannot travel; none for the builder that sends no body. */
-  badBody?: RequestBody;
+  badBody?: SessionBody<RequestBody>;
   outcomes: Record<Scenario, Outcome>;
   logs: Partial<Record<Scenario, unknown[]>>;
 }
@@ -107,7 +110,7 @@ const CASES: BuilderCase[] = [
   {
     builder: 'getResponse',
     name: 'getProductsData',
-    call: (name) => APIManager.getResponse(name),
+    call: (name) => APIManager.getResponse(name, SESSION),
     outcomes: OBJECT_ONLY,
     logs: {
       object: [` getResponse requestUrl: ${U.getProductsData}`, `getJsonResponse response ${RESPONSE}`, 'getJsonResponse statusCode 200', `getJsonResponse jsonResponse: ${OBJECT_REPLY_LOGGED}`],
@@ -240,9 +243,9 @@ const CASES: BuilderCase[] = [
 
 async function run(c: BuilderCase, scenario: Scenario): Promise<Outcome> {
   let name = c.name;
-  let body: RequestBody = BODY;
+  let body: SessionBody<RequestBody> = BODY;
   if (scenario === 'unknownName') name = 'noSuchApi' as ApiName;
-  else if (scenario === 'unencodable') body = c.badBody as RequestBody;
+  else if (scenario === 'unencodable') body = c.badBody!;
   else faults.api(name, REPLIES[scenario]);
   try {
     return value(await c.call(name, body));
@@ -279,12 +282,12 @@ describe('APIManager request builders', () => {
   });
 
   it.each([
-    ['a bigint', { count: 10n }],
-    ['NaN', { level: Number.NaN }],
-    ['Infinity', { level: Number.POSITIVE_INFINITY }],
-    ['a function', { onDone: () => undefined }],
+    ['a bigint', own({ count: 10n })],
+    ['NaN', own({ level: Number.NaN })],
+    ['Infinity', own({ level: Number.POSITIVE_INFINITY })],
+    ['a function', own({ onDone: () => undefined })],
     ['a cycle', (() => {
-      const body: RequestBody = { roomId: 'r1' };
+      const body: SessionBody<RequestBody> = own({ roomId: 'r1' });
       body.self = body;
       return body;
     })()],
@@ -314,7 +317,8 @@ describe('APIManager request builders', () => {
 describe('what the builders send', () => {
   const JSON_TYPE = 'application/json; charset=utf-8';
   const FORM_TYPE = /^application\/x-www-form-urlencoded/;
-  const body = { roomId: 'r1', roomName: 'Zoë & co' };
+  const fields = { roomId: 'r1', roomName: 'Zoë & co' };
+  const body = own({ ...fields });
   it.each([
     { builder: 'getJsonResponse', name: 'getRoomData', send: () => APIManager.getJsonResponse('getRoomData', body), type: JSON_TYPE, isForm: false, headers: {} },
     { builder: 'postRequest', name: 'getNextScheduleData', send: () => APIManager.postRequest('getNextScheduleData', body), type: JSON_TYPE, isForm: false, headers: {} },
@@ -334,7 +338,7 @@ describe('what the builders send', () => {
       return { status: 'success' };
     });
     await send();
-    expect(seen?.body).toEqual(body);
+    expect(seen?.body).toEqual(fields);
     expect(seen?.isForm).toBe(isForm);
     expect(seen?.headers.get('content-type')).toMatch(type);
     for (const [header, sent] of Object.entries(headers)) expect(seen?.headers.get(header)).toBe(sent);
@@ -346,7 +350,7 @@ describe('what the builders send', () => {
       seen = request;
       return { status: 'success', data: [] };
     });
-    expect(await APIManager.getResponse('getProductsData')).toEqual({ status: 'success', data: [] });
+    expect(await APIManager.getResponse('getProductsData', SESSION)).toEqual({ status: 'success', data: [] });
     expect(seen?.body).toEqual({});
     expect(seen?.headers.get('content-type')).toBeNull();
   });
@@ -369,13 +373,13 @@ describe('reply decoding', () => {
     { label: 'a byte invalid in UTF-8', type: 'application/json', bytes: Uint8Array.from([...utf8('{"name":"Zo'), 0xff, ...utf8('"}')]), name: null },
   ])('$label', async ({ type, bytes, name }) => {
     replaceApi('getRoomData', () => new Response(bytes, { headers: { 'Content-Type': type } }));
-    const reply = await APIManager.getJsonResponse('getRoomData', {});
+    const reply = await APIManager.getJsonResponse('getRoomData', own({}));
     expect(reply === null ? null : reply.name).toBe(name);
   });
 
   it('hands callPostRequest the whole reply, decoded the same way', async () => {
     replaceApi('createTuyaHome', () => new Response(utf8('{"homeName":"Zoë"}'), { status: 202, headers: { 'Content-Type': 'application/json', 'X-Home': 'h1' } }));
-    const response = await APIManager.callPostRequest('createTuyaHome', { name: '+919999900001' });
+    const response = await APIManager.callPostRequest('createTuyaHome', own({ name: '+919999900001' }));
     expect([response.statusCode, response.headers.get('x-home'), JSON.parse(response.body)]).toEqual([202, 'h1', { homeName: 'Zoë' }]);
   });
 });
@@ -427,7 +431,7 @@ describe('the sandbox serves every name', () => {
     for (const name of names) replaceApi(name, (request) => ({ status: 'success', data: request.name }));
     for (const name of names) {
       const url = apiUrl(name, developmentMode);
-      const reply = await APIManager.getJsonResponse(name, {});
+      const reply = await APIManager.getJsonResponse(name, own({}));
       if (!url) expect(reply).toBeNull();
       // The two specific-data names share one endpoint; whichever answers must serve that URL.
       else expect(apiUrl(reply?.data as ApiName, developmentMode)).toBe(url);
@@ -438,7 +442,7 @@ describe('the sandbox serves every name', () => {
     Testing.isDevelopmentModeEnabled = developmentMode;
     const names: FunctionName[] = [...DIRECT_FUNCTIONS, 'getNextScheduleData', 'getSharedMemberDetails'];
     for (const name of names) replaceApi(name, (request) => ({ status: 'success', data: [request.name, request.url.href] }));
-    for (const name of names) expect(await APIManager.postRequest(name, {})).toEqual({ status: 'success', data: [name, functionUrl(name, developmentMode)] });
+    for (const name of names) expect(await APIManager.postRequest(name, own({}))).toEqual({ status: 'success', data: [name, functionUrl(name, developmentMode)] });
   });
 });
 
@@ -495,8 +499,8 @@ describe('log lines never show a credential', () => {
   it('for a reply that is not JSON, which the parse error would quote', async () => {
     faults.api('getRoomData', { text: 'token=SBXSECRET-abc' });
     faults.api('qvGetDeviceEpoch', { text: 'token=SBXSECRET-abc' });
-    expect(await APIManager.getJsonResponse('getRoomData', {})).toBeNull();
-    expect(await APIManager.jsonRequestWithHeaders('qvGetDeviceEpoch', {}, {})).toBeNull();
+    expect(await APIManager.getJsonResponse('getRoomData', own({}))).toBeNull();
+    expect(await APIManager.jsonRequestWithHeaders('qvGetDeviceEpoch', own({}), {})).toBeNull();
     const lines = client.logLines();
     expect(lines.filter((line) => /SyntaxError/.test(line))).toHaveLength(2);
     expect(lines.filter((line) => line.includes('SBXSECRET'))).toEqual([]);
@@ -506,7 +510,7 @@ describe('log lines never show a credential', () => {
     replaceApi('mainScreenData', () => mainScreenData);
     replaceApi('removeGenericDevice', () => mainScreenData);
     replaceApi('qvGetDeviceEpoch', () => mainScreenData);
-    const body = { apiKey: settings.apiKey, authToken: 'SBXSECRET.id.token', tuyaDeviceConfigData: JSON.stringify(deviceConfig('vdevo1')) };
+    const body = own({ apiKey: settings.apiKey, authToken: 'SBXSECRET.id.token', tuyaDeviceConfigData: JSON.stringify(deviceConfig('vdevo1')) });
 
     expect(await APIManager.getJsonResponse('mainScreenData', body)).toEqual(mainScreenData);
     expect(await APIManager.removeTuyaDevice('removeGenericDevice', body)).toBe(true);

@@ -4,9 +4,9 @@ import { apiUrl, functionUrl, READ_ONLY_CALLS, type ApiName, type FunctionName }
 import { asOwnChange, switchOf, type DeviceFields } from '../store/ownChanges';
 import { encodeFormBody, encodeJsonBody } from './encodeBody';
 import { describeValue, loggable, loggableUrl } from '../redaction';
-import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, send, shapedReply as sendForReply, withCharset, type ReplyLines } from './shapedReply';
+import { BEFORE_SIGN_IN, errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, send, shapedReply as sendForReply, withCharset, type BeforeSignIn, type ReplyLines } from './shapedReply';
 import { Testing } from './Testing';
-import { sessionOfBody, type Session } from '../session/Session';
+import { sessionOfBody, type Session, type SessionBody } from '../session/Session';
 import type { RepeatedReplyReader } from './RepeatedReplyReader';
 
 export type JsonMap = Record<string, unknown>;
@@ -49,7 +49,7 @@ const headerRequestLines: ReplyLines = {
 
 const addressUpdateLines: ReplyLines = { ...headerRequestLines, statusCode: 'getJsonResponse statusCode ' };
 
-function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T, from: Session | undefined, reader?: RepeatedReplyReader): Promise<T | null> {
+function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T, from: Session | BeforeSignIn, reader?: RepeatedReplyReader): Promise<T | null> {
   const decode = reader && ((response: ApiResponse) => reader.read(response.bodyBytes, charsetOf(response.headers.get('content-type'))));
   return sendForReply(url, request, lines, hasShape, log, decode, from);
 }
@@ -74,6 +74,23 @@ function call<T>(name: FunctionName, request: () => Promise<T>, body?: RequestBo
   return READ_ONLY_CALLS.has(name) ? request() : asOwnChange(request, writesOf(name, body));
 }
 
+/** The requests made before anyone is signed in: which kind of account a phone number holds. */
+export type BeforeSignInCall = 'checkUserType';
+
+function jsonResponse(name: ApiName, body: RequestBody, from: Session | BeforeSignIn, reader?: RepeatedReplyReader): Promise<JsonMap | null> {
+  return call(name, async () => {
+    const url = APIManager.getAPIUrl(name);
+    log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
+    log(() => ` getJsonResponse request body: ${loggable(body)}`);
+    const json = jsonOrUnbuildable(body, (error) => {
+      log(() => errorText(error));
+      log(() => 'getJsonResponse timeout occurred');
+    });
+    if (json === null) return null;
+    return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject, from, reader);
+  }, body);
+}
+
 /** What a caller may ask of a 200 reply's decoded body before it counts as done. */
 export type ReplyCheck = (reply: unknown) => boolean;
 
@@ -81,7 +98,7 @@ export type ReplyCheck = (reply: unknown) => boolean;
 export const isSuccessReply: ReplyCheck = (reply) => isJsonObject(reply) && reply.status === 'success';
 
 /** Sends one request and tells whether it was answered with status 200 (and, when asked, a body that passes `check`). */
-async function answeredOk(url: string, body: RequestBody, lines: StatusLines, check?: ReplyCheck): Promise<boolean> {
+async function answeredOk(url: string, body: SessionBody<RequestBody>, lines: StatusLines, check?: ReplyCheck): Promise<boolean> {
   try {
     const response = await send(url, { body: encodeFormBody(body) }, sessionOfBody(body));
     log(() => lines.response + (lines.logsBody ? loggable(response.bodyForLog) : String(response)));
@@ -97,7 +114,8 @@ async function answeredOk(url: string, body: RequestBody, lines: StatusLines, ch
 /**
  * The consumer app's one door to its backend. Each builder sends one POST and never retries; only
  * status 200 is a delivered reply. All but `postRequest` and `callPostRequest` give a failure
- * value instead of an error.
+ * value instead of an error. Every body is its session's (`SessionBody`, which only a session
+ * builds) and its request stops with it; only the calls before any sign-in go without one.
  */
 export class APIManager {
   static getAPIUrl(name: string): string {
@@ -109,22 +127,17 @@ export class APIManager {
   }
 
   /** `reader`: for a request repeated on a timer, the reader that decodes its replies off the main thread. */
-  static getJsonResponse(name: ApiName, body: RequestBody, reader?: RepeatedReplyReader): Promise<JsonMap | null> {
-    return call(name, async () => {
-      const url = APIManager.getAPIUrl(name);
-      log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
-      log(() => ` getJsonResponse request body: ${loggable(body)}`);
-      const json = jsonOrUnbuildable(body, (error) => {
-        log(() => errorText(error));
-        log(() => 'getJsonResponse timeout occurred');
-      });
-      if (json === null) return null;
-      return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject, sessionOfBody(body), reader);
-    }, body);
+  static async getJsonResponse(name: ApiName, body: SessionBody<RequestBody>, reader?: RepeatedReplyReader): Promise<JsonMap | null> {
+    return jsonResponse(name, body, sessionOfBody(body), reader);
+  }
+
+  /** As `getJsonResponse`, for a request that comes before any sign-in: it carries no credentials. */
+  static getJsonResponseBeforeSignIn(name: BeforeSignInCall, body: RequestBody): Promise<JsonMap | null> {
+    return jsonResponse(name, body, BEFORE_SIGN_IN);
   }
 
   /** Posts to the cloud function of that name on the current project, without the table. */
-  static postRequest(name: FunctionName, body: RequestBody): Promise<unknown> {
+  static postRequest(name: FunctionName, body: SessionBody<RequestBody>): Promise<unknown> {
     return call(name, async () => {
       const url = functionUrl(name, Testing.isDevelopmentModeEnabled);
       const response = await send(url, { headers: withCharset(APIManager._header()), body: encodeJsonBody(body) }, sessionOfBody(body));
@@ -133,15 +146,16 @@ export class APIManager {
     });
   }
 
-  static getResponse(name: ApiName): Promise<JsonMap | null> {
+  /** A request with no body of its own, still its step's: it stops with the session. */
+  static getResponse(name: ApiName, from: Session): Promise<JsonMap | null> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => ` getResponse requestUrl: ${loggableUrl(url)}`);
-      return shapedReply(url, () => ({}), getJsonResponseLines, isJsonObject, undefined);
+      return shapedReply(url, () => ({}), getJsonResponseLines, isJsonObject, from);
     });
   }
 
-  static jsonRequestWithHeaders(name: ApiName, body: RequestBody, headers: Record<string, string>): Promise<JsonMap | null> {
+  static jsonRequestWithHeaders(name: ApiName, body: SessionBody<RequestBody>, headers: Record<string, string>): Promise<JsonMap | null> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => `getResponseUrl:${loggableUrl(url)}`);
@@ -152,7 +166,7 @@ export class APIManager {
     });
   }
 
-  static callAppAddressUpdate(name: ApiName, body: RequestBody, uid: string, authorization: string): Promise<JsonMap | null> {
+  static callAppAddressUpdate(name: ApiName, body: SessionBody<RequestBody>, uid: string, authorization: string): Promise<JsonMap | null> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => `getResponseUrl: ${loggableUrl(url)}`);
@@ -164,7 +178,7 @@ export class APIManager {
   }
 
   /** The reply's status code; 500 also when the request could not be made. */
-  static getJsonResponseCode(name: ApiName, body: RequestBody): Promise<number> {
+  static getJsonResponseCode(name: ApiName, body: SessionBody<RequestBody>): Promise<number> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => `getJsonResponseCode called url${loggableUrl(url)}`);
@@ -181,7 +195,7 @@ export class APIManager {
   }
 
   /** The whole response, whatever its status; a request that cannot be made fails. */
-  static callPostRequest(name: ApiName, body: RequestBody): Promise<ApiResponse> {
+  static callPostRequest(name: ApiName, body: SessionBody<RequestBody>): Promise<ApiResponse> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => `callAPI called ${loggableUrl(url)}`);
@@ -189,7 +203,7 @@ export class APIManager {
     });
   }
 
-  static getJsonResponseNotification(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
+  static getJsonResponseNotification(name: ApiName, body: SessionBody<RequestBody>): Promise<unknown[] | null> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
@@ -198,7 +212,7 @@ export class APIManager {
     });
   }
 
-  static getSharedDeviceMemberDetails(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
+  static getSharedDeviceMemberDetails(name: ApiName, body: SessionBody<RequestBody>): Promise<unknown[] | null> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => ` getSharedDeviceMemberDetails url: ${loggableUrl(url)}`);
@@ -207,7 +221,7 @@ export class APIManager {
     });
   }
 
-  static notificationListData(name: ApiName, body: RequestBody): Promise<boolean> {
+  static notificationListData(name: ApiName, body: SessionBody<RequestBody>): Promise<boolean> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => ` notificationListData requestUrl: ${loggableUrl(url)}`);
@@ -221,7 +235,7 @@ export class APIManager {
     });
   }
 
-  static updateTuyaDeviceConfigData(name: ApiName, body: RequestBody, check?: ReplyCheck): Promise<boolean> {
+  static updateTuyaDeviceConfigData(name: ApiName, body: SessionBody<RequestBody>, check?: ReplyCheck): Promise<boolean> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => ` updateTuyaDeviceConfigData requestUrl: ${loggableUrl(url)}`);
@@ -235,7 +249,7 @@ export class APIManager {
     });
   }
 
-  static removeTuyaDevice(name: ApiName, body: RequestBody, check?: ReplyCheck): Promise<boolean> {
+  static removeTuyaDevice(name: ApiName, body: SessionBody<RequestBody>, check?: ReplyCheck): Promise<boolean> {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => `api url :${loggableUrl(url)}`);
@@ -253,7 +267,7 @@ export class APIManager {
    * The four auth fields of the session's user and the selected device's id ("NA" without one),
    * with a current ID token; refused once the session has ended.
    */
-  static async getReqBodyAuthParams(appState: AppState, session: Session): Promise<Record<string, string>> {
+  static async getReqBodyAuthParams(appState: AppState, session: Session): Promise<SessionBody<Record<string, string>>> {
     const tuyaDeviceId = appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? 'NA';
     return { ...(await session.consumerIdentity()), tuyaDeviceId };
   }

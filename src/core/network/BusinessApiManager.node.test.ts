@@ -5,6 +5,7 @@ import { settings } from '../../config/settings';
 import { Testing } from './Testing';
 import { clientHarness } from '../../test/requestHarness';
 import { BusinessApiManager } from './BusinessApiManager';
+import { Session, type SessionBody } from '../session/Session';
 import { BUSINESS_API_TABLE, businessApiUrl, type BusinessApiName } from './businessApiTable';
 
 const client = clientHarness('BusinessApiManager');
@@ -46,7 +47,10 @@ describe('getApiUrl', () => {
 
 const OBJECT_REPLY = { status: 'success', message: 'ok', data: { facilityName: 'Zoë’s works' } };
 const OBJECT_LOGGED = '{status: success, message: ok, data: {facilityName: Zoë’s works}}';
-const BODY = { apiKey: settings.apiKey, authUid: 'sbxBusinessAdmin', emailId: 'admin@demo.kestro.test', authToken: 'SBXSECRET.token', deviceId: 'd1' };
+// The builders' own behaviour, in a session no sign-out ends.
+const SESSION = Session.begin({ uid: 'sbxBusinessAdmin', phoneNumber: null, email: 'admin@demo.kestro.test', displayName: null, getIdToken: async () => 'SBXSECRET.token' });
+const own = <T extends object>(body: T) => SESSION.tagged(body);
+const BODY = own({ apiKey: settings.apiKey, authUid: 'sbxBusinessAdmin', emailId: 'admin@demo.kestro.test', authToken: 'SBXSECRET.token', deviceId: 'd1' });
 const RESPONSE = '[object ApiResponse]';
 const anyText = (pattern: RegExp) => expect.stringMatching(pattern);
 
@@ -62,16 +66,16 @@ const FAULTS: Partial<Record<Scenario, ApiFault>> = {
 
 interface BuilderCase {
   builder: 'getResponse' | 'getJsonResponse' | 'getResponseAsList';
-  call(name: BusinessApiName, body: Record<string, unknown>): Promise<unknown>;
+  call(name: BusinessApiName, body: SessionBody<Record<string, unknown>>): Promise<unknown>;
   /** A body this builder cannot send. */
-  unsendable: Record<string, unknown>;
+  unsendable: SessionBody<Record<string, unknown>>;
   delivers: Partial<Record<Scenario, unknown>>;
 }
 
 const CASES: BuilderCase[] = [
-  { builder: 'getResponse', call: (name, body) => BusinessApiManager.getResponse(name, body as Record<string, string>), unsendable: { deviceId: 'd1', toggleState: 1 }, delivers: { object: OBJECT_REPLY } },
-  { builder: 'getJsonResponse', call: (name, body) => BusinessApiManager.getJsonResponse(name, body), unsendable: { deviceId: 'd1', value: 10n }, delivers: { object: OBJECT_REPLY } },
-  { builder: 'getResponseAsList', call: (name, body) => BusinessApiManager.getResponseAsList(name, body as Record<string, string>), unsendable: { deviceId: 'd1', inCSV: 1 }, delivers: { list: [{ facilityId: 'f1' }] } },
+  { builder: 'getResponse', call: (name, body) => BusinessApiManager.getResponse(name, body as SessionBody<Record<string, string>>), unsendable: own({ deviceId: 'd1', toggleState: 1 }), delivers: { object: OBJECT_REPLY } },
+  { builder: 'getJsonResponse', call: (name, body) => BusinessApiManager.getJsonResponse(name, body), unsendable: own({ deviceId: 'd1', value: 10n }), delivers: { object: OBJECT_REPLY } },
+  { builder: 'getResponseAsList', call: (name, body) => BusinessApiManager.getResponseAsList(name, body as SessionBody<Record<string, string>>), unsendable: own({ deviceId: 'd1', inCSV: 1 }), delivers: { list: [{ facilityId: 'f1' }] } },
 ];
 const SCENARIOS: Scenario[] = ['object', 'list', 'notJson', 'created', 'notFound', 'failedSend', 'unknownName', 'unsendable'];
 const NAME: BusinessApiName = 'b2bGetStateCityList';
@@ -133,7 +137,8 @@ describe('request builders', () => {
 });
 
 describe('what the builders send', () => {
-  const body = { apiKey: settings.apiKey, facilityId: 'Zoë & co', facilitySubDivId: 's_1_2' };
+  const fields = { apiKey: settings.apiKey, facilityId: 'Zoë & co', facilitySubDivId: 's_1_2' };
+  const body = own({ ...fields });
   it.each([
     ['getResponse', () => BusinessApiManager.getResponse('b2bGetDevicesData', body), /^application\/x-www-form-urlencoded;charset=utf-8$/i, true],
     ['getResponseAsList', () => BusinessApiManager.getResponseAsList('b2bGetDevicesData', body), /^application\/x-www-form-urlencoded;charset=utf-8$/i, true],
@@ -146,13 +151,13 @@ describe('what the builders send', () => {
     });
     await send();
     expect(seen?.url.href).toBe(`${PROD}b2bGetDevicesData`);
-    expect(seen?.body).toEqual(body);
+    expect(seen?.body).toEqual(fields);
     expect(seen?.isForm).toBe(isForm);
     expect(seen?.headers.get('content-type')).toMatch(type);
   });
 
   it('reads a reply that names no charset as UTF-8', async () => {
     replaceBusinessApi('b2bGetStateCityList', () => new Response(new TextEncoder().encode('{"Maharashtra":["Pune","Zoë nagar"]}'), { headers: { 'Content-Type': 'application/json' } }));
-    expect(await BusinessApiManager.getResponse('b2bGetStateCityList', {})).toEqual({ Maharashtra: ['Pune', 'Zoë nagar'] });
+    expect(await BusinessApiManager.getResponse('b2bGetStateCityList', own({}))).toEqual({ Maharashtra: ['Pune', 'Zoë nagar'] });
   });
 });

@@ -1,8 +1,8 @@
 import type { JsonMap } from '../json/jsonKinds';
 import { encodeFormBody } from './encodeBody';
-import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, shapedReply, withCharset, type ReplyLines } from './shapedReply';
+import { BEFORE_SIGN_IN, errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, shapedReply, withCharset, type BeforeSignIn, type ReplyLines } from './shapedReply';
 import { Testing } from './Testing';
-import { sessionOfBody } from '../session/Session';
+import { sessionOfBody, type Session, type SessionBody } from '../session/Session';
 import { businessApiUrl, type BusinessApiName } from './businessApiTable';
 
 const TAG = 'BusinessApiManager';
@@ -36,7 +36,7 @@ function requestTo(url: string, request: RequestInit): () => RequestInit {
   };
 }
 
-function formRequest<T>(url: string, body: Record<string, string>, hasShape: (value: unknown) => value is T): Promise<T | null> {
+function formRequest<T>(url: string, body: Record<string, string>, hasShape: (value: unknown) => value is T, from: Session | BeforeSignIn): Promise<T | null> {
   let form: URLSearchParams;
   try {
     form = encodeFormBody(body);
@@ -44,13 +44,13 @@ function formRequest<T>(url: string, body: Record<string, string>, hasShape: (va
     log(() => FORM_UNSENDABLE + errorText(error));
     return Promise.resolve(null);
   }
-  return shapedReply(url, requestTo(url, { body: form }), formLines, hasShape, log, undefined, sessionOfBody(body));
+  return shapedReply(url, requestTo(url, { body: form }), formLines, hasShape, log, undefined, from);
 }
 
 /**
  * The business app's one door to its backend. Each builder sends one POST and never retries; only
  * status 200 with a reply of the expected shape counts, and every failure gives null. The caller
- * builds the whole body, credentials included, and reads the reply's own status.
+ * builds the whole body through its session (credentials included), and reads the reply's own status.
  */
 export class BusinessApiManager {
   static getApiUrl(apiName: string): string {
@@ -58,14 +58,21 @@ export class BusinessApiManager {
   }
 
   /** Form fields in, a JSON object out. */
-  static async getResponse(apiName: BusinessApiName, body: Record<string, string>): Promise<JsonMap | null> {
+  static async getResponse(apiName: BusinessApiName, body: SessionBody<Record<string, string>>): Promise<JsonMap | null> {
     const url = BusinessApiManager.getApiUrl(apiName);
     log(() => `getResponseUrl: ${url}`);
-    return formRequest(url, body, isJsonObject);
+    return formRequest(url, body, isJsonObject, sessionOfBody(body));
+  }
+
+  /** As `getResponse`, for the request before the sign-in: whether the e-mail address has an account. */
+  static async getResponseBeforeSignIn(apiName: 'b2bCheckUserAccountExist', body: Record<string, string>): Promise<JsonMap | null> {
+    const url = BusinessApiManager.getApiUrl(apiName);
+    log(() => `getResponseUrl: ${url}`);
+    return formRequest(url, body, isJsonObject, BEFORE_SIGN_IN);
   }
 
   /** A JSON body in, a JSON object out. */
-  static async getJsonResponse(apiName: BusinessApiName, body: Record<string, unknown>): Promise<JsonMap | null> {
+  static async getJsonResponse(apiName: BusinessApiName, body: SessionBody<Record<string, unknown>>): Promise<JsonMap | null> {
     const url = BusinessApiManager.getApiUrl(apiName);
     log(() => `getResponseUrl: ${url}`);
     const json = jsonOrUnbuildable(body, (error) => log(() => JSON_UNSENDABLE + errorText(error)));
@@ -74,7 +81,7 @@ export class BusinessApiManager {
   }
 
   /** Form fields in, a JSON array out. */
-  static async getResponseAsList(apiName: BusinessApiName, body: Record<string, string>): Promise<unknown[] | null> {
-    return formRequest(BusinessApiManager.getApiUrl(apiName), body, isJsonArray);
+  static async getResponseAsList(apiName: BusinessApiName, body: SessionBody<Record<string, string>>): Promise<unknown[] | null> {
+    return formRequest(BusinessApiManager.getApiUrl(apiName), body, isJsonArray, sessionOfBody(body));
   }
 }

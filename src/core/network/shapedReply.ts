@@ -29,29 +29,37 @@ export function withCharset(headers: Record<string, string>): Record<string, str
 }
 
 /**
+ * Who a request that comes before any sign-in is sent for (which kind of account a phone number or
+ * an e-mail address holds): nobody yet. It carries no credentials, and no sign-out ends it.
+ */
+export const BEFORE_SIGN_IN = Symbol('before sign-in');
+export type BeforeSignIn = typeof BEFORE_SIGN_IN;
+
+/**
  * Posts and reads the whole reply within the request time limit; past it the request is aborted and
  * fails like a network error, so every builder gives its failure value. `from` is the session (or
  * step) whose credentials the body carries: nothing goes out once it has ended, a request still out
  * then stops, and its step hears whether it was answered.
  */
-export async function send(url: string, request: RequestInit, from?: Session): Promise<ApiResponse> {
+export async function send(url: string, request: RequestInit, from: Session | BeforeSignIn): Promise<ApiResponse> {
   // A web view resolves an empty or relative URL against the app's own address, where the body and
   // its credentials would go out; `new URL` refuses it before anything is sent.
   const target = new URL(url);
-  from?.check();
+  const session = from === BEFORE_SIGN_IN ? null : from;
+  session?.check();
   let response: ApiResponse;
   try {
     response = await withTimeLimit(
-      async (signal) => ApiResponse.read(await fetch(target, { ...request, method: 'POST', signal: from ? AbortSignal.any([signal, from.signal]) : signal })),
+      async (signal) => ApiResponse.read(await fetch(target, { ...request, method: 'POST', signal: session ? AbortSignal.any([signal, session.signal]) : signal })),
       settings.requestTimeoutMs,
       () => new TimeLimitError(`the request to ${target.host}`, settings.requestTimeoutMs),
     );
   } catch (error) {
     // Sent, and no answer read: the backend may have acted on it all the same.
-    from?.noteReply(false);
+    session?.noteReply(false);
     throw error;
   }
-  from?.noteReply(true);
+  session?.noteReply(true);
   return response;
 }
 
@@ -76,7 +84,7 @@ export async function shapedReply<T>(
   hasShape: (value: unknown) => value is T,
   log: DebugLog,
   decode: (response: ApiResponse) => unknown = (response) => JSON.parse(response.body),
-  from?: Session,
+  from: Session | BeforeSignIn,
 ): Promise<T | null> {
   const { conversionError } = lines;
   try {

@@ -4,6 +4,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
 import { APIManager } from './APIManager';
 import { BusinessApiManager } from './BusinessApiManager';
+import { Session } from '../session/Session';
 
 // A stalled answer (45 s, longer than the request and channel limits) must end every call in its failure value.
 const STALL_MS = 45_000;
@@ -28,10 +29,11 @@ async function endOf(call: () => Promise<unknown>): Promise<{ value?: unknown; e
 }
 
 describe('a stalled backend answer', () => {
-  const body = { apiKey: 'k' };
+  const session = Session.begin({ uid: 'u1', phoneNumber: '+919999900001', email: null, displayName: null, getIdToken: async () => 'SBXSECRET.token' });
+  const body = session.tagged({ apiKey: 'k' });
   const cases: [string, string, () => Promise<unknown>, unknown][] = [
     ['getJsonResponse', 'mainScreenData', () => APIManager.getJsonResponse('mainScreenData', body), null],
-    ['getResponse', 'mainScreenData', () => APIManager.getResponse('mainScreenData'), null],
+    ['getResponse', 'mainScreenData', () => APIManager.getResponse('mainScreenData', session), null],
     ['jsonRequestWithHeaders', 'fetchUserProfileScreenData', () => APIManager.jsonRequestWithHeaders('fetchUserProfileScreenData', body, {}), null],
     ['callAppAddressUpdate', 'appAddressUpdate', () => APIManager.callAppAddressUpdate('appAddressUpdate', body, 'u', 'a'), null],
     ['getJsonResponseCode', 'initiateResetAccount', () => APIManager.getJsonResponseCode('initiateResetAccount', body), 500],
@@ -54,7 +56,7 @@ describe('a stalled backend answer', () => {
 
   it('ends a business request in null', async () => {
     sandboxControls.faults.api('getPrepaidDeviceStatus', { delayMs: STALL_MS });
-    expect(await endOf(() => BusinessApiManager.getResponse('getPrepaidDeviceStatus', {}))).toEqual({ value: null });
+    expect(await endOf(() => BusinessApiManager.getResponse('getPrepaidDeviceStatus', session.tagged({})))).toEqual({ value: null });
   });
 });
 

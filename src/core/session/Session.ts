@@ -46,14 +46,21 @@ export interface ReplyWatch {
 export type OpenReplyWatch = ReplyWatch & { close(): void };
 
 // The request a body was built for names the step that built it, on a key that a spread copies and
-// JSON and form encodings leave out.
-const FROM = Symbol('kestro.session');
+// JSON and form encodings leave out. Only this module holds the key, so only a session makes a body.
+const FROM: unique symbol = Symbol('kestro.session');
+
+/**
+ * A request body a session (or a step of it) built: only its own builders make one, and a spread of
+ * one is one too. A body put together by hand from a session's fields is not, and is sent nowhere.
+ */
+export type SessionBody<T extends object = Record<string, unknown>> = T & { readonly [FROM]: Session };
 
 /** The session (or step) whose credentials a request body was built from. */
-export function sessionOfBody(body: unknown): Session | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const from = (body as { [FROM]?: unknown })[FROM];
-  return from instanceof Session ? from : undefined;
+export function sessionOfBody(body: SessionBody<object>): Session {
+  const from: unknown = body[FROM];
+  // Past the types (a cast, a copy that dropped the key): a body of nobody's goes nowhere.
+  if (!(from instanceof Session)) throw new TypeError('a request body built outside its session');
+  return from;
 }
 
 /** The sign-in a session and all its steps share: it ends once, for all of them. */
@@ -150,27 +157,27 @@ export class Session {
   }
 
   /** The consumer fields, with a current ID token; the body they open names this step. */
-  async consumerIdentity(): Promise<ConsumerIdentity> {
+  async consumerIdentity(): Promise<SessionBody<ConsumerIdentity>> {
     const authToken = await this.idToken();
     return this.tagged({ apiKey: settings.apiKey, authToken, authUid: this.uid, authPhoneNumber: this.user.phoneNumber ?? '' });
   }
 
   /** A consumer request's body: the credentials around the call's own fields, the token last (the order the backend logs); this step's own. */
-  async consumerBody<T extends object>(fields: T): Promise<Omit<ConsumerIdentity, 'authToken'> & T & { authToken: string }> {
+  async consumerBody<T extends object>(fields: T): Promise<SessionBody<Omit<ConsumerIdentity, 'authToken'> & T & { authToken: string }>> {
     const { authToken, ...opening } = await this.consumerIdentity();
     return this.tagged({ ...opening, ...fields, authToken });
   }
 
   /** The business fields, with a current ID token; the body they open names this step. */
-  async businessIdentity(): Promise<BusinessIdentity> {
+  async businessIdentity(): Promise<SessionBody<BusinessIdentity>> {
     const authToken = await this.idToken();
     return this.tagged({ apiKey: settings.apiKey, authUid: this.uid, emailId: this.user.email ?? '', authToken });
   }
 
   /** A body of this step's own: its requests are this step's, as `consumerIdentity`'s are. */
-  tagged<T extends object>(body: T): T {
+  tagged<T extends object>(body: T): SessionBody<T> {
     Object.defineProperty(body, FROM, { value: this, enumerable: true, configurable: true, writable: true });
-    return body;
+    return body as SessionBody<T>;
   }
 
   /** Waits `ms`; ends early, with `SessionEnded`, when the session does. */
@@ -201,6 +208,21 @@ export class Session {
         },
       );
     });
+  }
+
+  /**
+   * A device-cloud call of this step: not made once the session has ended, and its answer dropped
+   * (`SessionEnded`) when the session ends first, so that nothing after it runs for a user who has gone.
+   */
+  deviceCloud<T>(call: () => Promise<T>): Promise<T> {
+    if (this.isEnded) return Promise.reject(new SessionEnded(this.uid));
+    let work: Promise<T>;
+    try {
+      work = call();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.guard(work);
   }
 
   /** Opens a watch of the requests this step sends from now until it is closed. */

@@ -1,6 +1,8 @@
 import type { AppState } from './AppState';
 import { mainStore, mainStoreSetAppState } from './MainStore';
 import { currentSession, SessionEnded, type Session } from '../session/Session';
+import type { OverlayOwner } from '../../ui/DialogHelper';
+import { APP_OWNER } from '../../ui/ToastHelper';
 
 /** What a screen lends the steps it starts: its session, and itself as the owner of their pop-ups. */
 export interface StepOwner {
@@ -42,9 +44,12 @@ export abstract class ScreenHandler {
     return this.openedIn;
   }
 
-  /** Whose words the screen's toasts are: its session's, none for a screen no one has signed in to (its words then show as they did). */
-  get toastOwner(): Session | undefined {
-    return this.sessionIfAny ?? undefined;
+  /**
+   * Whose words the screen's toasts are: its session's; while no one has signed in to it, the
+   * screen's own, or the app's for the shell and the sign-in screens, whose words see the user in.
+   */
+  get toastOwner(): OverlayOwner {
+    return this.sessionIfAny ?? (this.outlivesSessions ? APP_OWNER : this);
   }
 
   /**

@@ -5,8 +5,11 @@ import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { DeviceData, KestroDeviceData } from '../models/KestroDeviceData';
 import { parseMainScreenData } from '../models/parseMainScreenData';
 import { APIManager } from '../network/APIManager';
+import { Session } from '../session/Session';
 import { AppState } from './AppState';
 import { askedNow, beginOwnChange, isOlderThanOwnChange, olderPartOf, switchOf, writingFields, type DeviceFields } from './ownChanges';
+
+const session = Session.begin({ uid: 'u1', phoneNumber: null, email: null, displayName: null, getIdToken: async () => 'SBXSECRET.token' });
 
 const PLUG = DEMO_DEVICES.plug;
 const nameOf: DeviceFields = { deviceId: PLUG, paths: ['tuyaDeviceConfigData.deviceName'] };
@@ -30,8 +33,8 @@ describe("the app's own changes", () => {
   });
 
   it.each<[string, boolean, () => Promise<unknown>]>([
-    ['a backend read', false, () => APIManager.getJsonResponse('getRoomData', {})],
-    ['a backend change', true, () => APIManager.getJsonResponse('renameRoom', {})],
+    ['a backend read', false, () => APIManager.getJsonResponse('getRoomData', session.tagged({}))],
+    ['a backend change', true, () => APIManager.getJsonResponse('renameRoom', session.tagged({}))],
     ['a device-cloud read', false, () => TuyaHelper.getDeviceDps(DEMO_DEVICES.plug)],
     ['a device-cloud change', true, () => TuyaHelper.controlDevice(DEMO_DEVICES.plug, { '1': true })],
   ])('%s is one of them while it is under way: %s', async (_case, isChange, call) => {
@@ -49,8 +52,8 @@ describe("the app's own changes", () => {
     ['a switch, answered since', "applied but for the switch's fields", () => beginOwnChange(switchOf(PLUG))(), { [PLUG]: switched }],
     ['a switch and a rename of the same device', 'applied but for the fields of both', () => (beginOwnChange(switchOf(PLUG)), beginOwnChange(nameOf)), { [PLUG]: [...switched, ...nameOf.paths].sort() }],
     ['a switch and a change of anything', 'not applied', () => (beginOwnChange(switchOf(PLUG)), beginOwnChange()), 'whole'],
-    ['a backend change told what it writes', 'applied but for the name', () => writingFields(nameOf, () => APIManager.getJsonResponse('renameRoom', {})), { [PLUG]: nameOf.paths }],
-    ["the backend's switch of one device", "applied but for the switch's fields", () => APIManager.getJsonResponse('toggleDeviceState', { deviceId: PLUG }), { [PLUG]: switched }],
+    ['a backend change told what it writes', 'applied but for the name', () => writingFields(nameOf, () => APIManager.getJsonResponse('renameRoom', session.tagged({}))), { [PLUG]: nameOf.paths }],
+    ["the backend's switch of one device", "applied but for the switch's fields", () => APIManager.getJsonResponse('toggleDeviceState', session.tagged({ deviceId: PLUG })), { [PLUG]: switched }],
   ])('an answer asked before %s is %s', async (_changes, _outcome, run, older) => {
     const asked = askedNow();
     await run();

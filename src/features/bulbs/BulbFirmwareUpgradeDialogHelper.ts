@@ -2,6 +2,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
+import type { StepOwner } from '../../core/store/ScreenHandler';
 import { isOwnerGone, type OverlayOwner } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 
@@ -25,10 +26,13 @@ export const FIRMWARE_DIALOG_DELAY_MS = 2000;
 
 /** Offers a waiting firmware upgrade, no more often than the shared window and this light's refusals allow. */
 export class BulbFirmwareUpgradeDialogHelper {
-  /** `owner`, the light's screen: the offer comes 2 seconds after its check, and never once the screen has gone. */
+  /**
+   * `owner`, the light's screen: the offer comes 2 seconds after its check, and never once the
+   * screen has gone; the upgrade is a step of the screen's session.
+   */
   constructor(
     private readonly views: FirmwareDialogViews,
-    private readonly owner: OverlayOwner,
+    private readonly owner: StepOwner,
   ) {}
 
   /** Completes once decided; a due dialog opens 2 seconds later. */
@@ -70,9 +74,11 @@ export class BulbFirmwareUpgradeDialogHelper {
   async upgradeFirmware(tuyaDeviceId: string, upgradeType: unknown): Promise<void> {
     log('upgradeFirmware');
     try {
-      const data = await TuyaHelper.upgradeFirmware(tuyaDeviceId, upgradeType);
+      const session = this.owner.session;
+      // Answered after the sign-out, it says nothing to the next user.
+      const data = await session.deviceCloud(() => TuyaHelper.upgradeFirmware(tuyaDeviceId, upgradeType));
       log(`upgradeFirmware data:${JSON.stringify(data)}`);
-      if (data.status === true) ToastHelper.showToast('Firmware upgraded');
+      if (data.status === true) ToastHelper.showToast('Firmware upgraded', session);
     } catch (error) {
       log(`upgradeFirmware catchError:${String(error)}`);
     }

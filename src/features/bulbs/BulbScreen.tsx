@@ -320,7 +320,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
       line: variant.popUpLine,
       isLoading: handler.videoLoadingNotifier,
       remember: () => handler.setVideoPopUpSharedPreference(),
-      showSavedToast: () => ToastHelper.showToast(VIDEO_SAVED_TEXT),
+      showSavedToast: () => ToastHelper.showToast(VIDEO_SAVED_TEXT, handler.toastOwner),
       watch: (close) => {
         handler.videoLoadingNotifier.value = true;
         const player = handler.initializeVideoController();

@@ -86,7 +86,7 @@ export class BulbStateRetentionHandler extends ScreenHandler {
       return;
     }
     if (!(key in dps)) return;
-    const updated = ToastHelper.showProgressToast('updating status');
+    const updated = ToastHelper.showProgressToast('updating status', this.toastOwner);
     // The opposite of what the screen shows, which is what the user sees and taps.
     const command = { [key]: this.dndStatus !== 'on' };
     const sent = TuyaHelper.controlDevice(this.tuyaDeviceId, command);

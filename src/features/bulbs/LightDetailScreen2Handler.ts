@@ -32,6 +32,7 @@ import { TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
 import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway } from '../devices/tutorialVideo';
+import type { SessionBody } from '../../core/session/Session';
 
 const TAG = 'LightDetailScreen2Handler';
 const log = (line: string) => Testing.logPrint(TAG, line);
@@ -450,7 +451,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   /** Says a command is under way, while it is; the function returned ends it (nothing was shown for a bulb offline at the opening). */
   private inProgressToast(text: string): () => void {
-    return this.isDeviceOnline === 1 ? ToastHelper.showProgressToast(text) : () => {};
+    return this.isDeviceOnline === 1 ? ToastHelper.showProgressToast(text, this.toastOwner) : () => {};
   }
 
   async lightSwitchPressed(value: boolean, context: unknown): Promise<void> {
@@ -849,7 +850,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return this.appState.selectedTavrinDeviceConfigData?.isOnline === 1 ? 0xff3eb94c : 0xffff6464;
   }
 
-  private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState', middle: RequestBody): Promise<RequestBody> {
+  private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState', middle: RequestBody): Promise<SessionBody<RequestBody>> {
     const session = this.session;
     const deviceId = this.makerDeviceId;
     const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
@@ -1132,7 +1133,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   /** The three sliders: the bulb's answer decides, and only an accepted value is saved. */
   private async makerSlider(value: number, mode: string, apply: () => void, change: AnalyticsParameters, failureLine: string): Promise<void> {
-    const updated = ToastHelper.showProgressToast(AppStrings.updatingStatus);
+    const updated = ToastHelper.showProgressToast(AppStrings.updatingStatus, this.toastOwner);
     const snapshot = this.makerSnapshot();
     apply();
     await this.sendMakerCommand(
@@ -1222,7 +1223,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     }
     if (this.isVideoPopUpShown) {
       this.isVideoPopUpShown = false;
-      closeVideoOffer(() => this.rebuildApp(), this.closeVideoPopUp);
+      closeVideoOffer(() => this.rebuildApp(), this.closeVideoPopUp, this.toastOwner);
       return;
     }
     const parameters = logHomeFromBackEvent(this.appState, this.routeArguments.sourceSession, log);
@@ -1385,7 +1386,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   closeTheVideo(): void {
     if (!this.isVideoVisible) return;
     this.isVideoVisible = false;
-    putVideoAway(this.videoPlayerController);
+    putVideoAway(this.videoPlayerController, this.toastOwner);
     this.rebuildApp();
   }
 

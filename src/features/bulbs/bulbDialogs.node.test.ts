@@ -8,6 +8,7 @@ import { preferencesPort, type PreferencesStore } from '../../platform/preferenc
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { requireSession } from '../../core/session/Session';
 import { BulbFirmwareUpgradeDialogHelper, FIRMWARE_DIALOG_DELAY_MS, isFirmwareDialogDue } from './BulbFirmwareUpgradeDialogHelper';
 import { BulbStateRetentionHandler } from './BulbStateRetentionHandler';
 import { LightDetailScreen2Handler, VIDEO_SAVED_TEXT } from './LightDetailScreen2Handler';
@@ -52,7 +53,7 @@ describe('the firmware offer', () => {
     if (shownDaysAgo !== null) prefs().raw.set('bulbFirmwareFrequency', now - shownDaysAgo * DAY);
     if (denied) prefs().raw.set(`${BULB}firmwareDenied`, denied);
     const opened: number[] = [];
-    const screen = { disposed: false };
+    const screen = { session: requireSession(), disposed: false };
     const helper = new BulbFirmwareUpgradeDialogHelper({ openFirmwareDialog: () => opened.push(Date.now()), openUpdatingDialog: () => {} }, screen);
     await helper.showFirmWareUpgradeDialog(null, appState, 1);
     expect(opened).toEqual([]);
@@ -68,7 +69,7 @@ describe('the firmware offer', () => {
     const toasts = recordToasts();
     let actions: { onNotNow(): Promise<void>; onUpdateNow(): void } | null = null;
     const updating: string[] = [];
-    const helper = new BulbFirmwareUpgradeDialogHelper({ openFirmwareDialog: (a) => (actions = a), openUpdatingDialog: () => updating.push('open') }, { disposed: false });
+    const helper = new BulbFirmwareUpgradeDialogHelper({ openFirmwareDialog: (a) => (actions = a), openUpdatingDialog: () => updating.push('open') }, { session: requireSession(), disposed: false });
     helper.openFirmwareDialog(null, BULB, 1);
     await actions!.onNotNow();
     await actions!.onNotNow();

@@ -220,7 +220,7 @@ export class DeviceMenuWidget {
 
   /** Asks the backend for a link that shares the device, then offers it to copy or share. */
   async generateSharingLink(deviceId: string): Promise<void> {
-    const generated = ToastHelper.showProgressToast('generating shareable link');
+    const generated = ToastHelper.showProgressToast('generating shareable link', this.owner.session);
     const session = this.owner.session;
     let link: string | null = null;
     try {

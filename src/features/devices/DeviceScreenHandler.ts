@@ -13,7 +13,7 @@ export abstract class DeviceScreenHandler extends ScreenHandler {
   protected abstract linkDeviceId(): string;
 
   protected permissionDenied(): void {
-    menuPermissionDenied();
+    menuPermissionDenied(this.toastOwner);
   }
 
   onGenerateDeviceShareableLink(): void {

@@ -82,7 +82,7 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
     const refusal = submitRefusal(sent, comment);
     if (refusal) {
       setValidationError(true);
-      ToastHelper.showLongToast(refusal);
+      ToastHelper.showLongToast(refusal, handler.current!.toastOwner);
       return;
     }
     setValidationError(false);
@@ -91,7 +91,7 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
     try {
       await handler.current!.submitFeedback(JSON.stringify(sent), device.deviceId, device.deviceName, device.deviceType, comment, consentToCall, device.actionPerformed);
     } catch {
-      ToastHelper.showErrorToast('your issue could not be sent, please try again');
+      ToastHelper.showErrorToast('your issue could not be sent, please try again', handler.current!.toastOwner);
       return;
     } finally {
       inFlight.current = false;

@@ -1,11 +1,13 @@
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import { currentSession, SessionEnded } from '../../core/session/Session';
+import { currentSession, SessionEnded, type SessionBody } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
 import { InstalledApp, Platform } from '../../platform/device/Platform';
 import { eventDateText, operatingSystemText } from './eventDateText';
+import type { OverlayOwner } from '../../ui/DialogHelper';
+import { APP_OWNER } from '../../ui/ToastHelper';
 
 const NA = 'NA';
 const present = (value: string | null | undefined): value is string => value !== null && value !== undefined;
@@ -16,6 +18,11 @@ export class ReportIssueHandler {
   private readonly openedIn = currentSession();
 
   constructor(readonly appState: AppState = mainStore.appState) {}
+
+  /** Whose words the dialog's toasts are: the session it was opened in. */
+  get toastOwner(): OverlayOwner {
+    return this.openedIn ?? APP_OWNER;
+  }
 
   /** True once the backend has the report (status 200); fails when it could not be sent. */
   async submitFeedback(
@@ -32,7 +39,7 @@ export class ReportIssueHandler {
     const consent = consentToCall ? 'Yes' : 'No';
     const session = this.openedIn;
     if (session === null) throw new SessionEnded('nobody');
-    const body: Record<string, string> = {
+    const body: SessionBody<Record<string, string>> = {
       ...(await APIManager.getReqBodyAuthParams(this.appState, session)),
       feedback,
       os,

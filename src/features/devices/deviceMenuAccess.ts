@@ -20,8 +20,8 @@ export function isSharedWithRoom(relations: JsonMap): boolean {
 }
 
 /** The refusal every owner-only menu action shows a sharee. */
-export function menuPermissionDenied(): void {
-  ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+export function menuPermissionDenied(owner: OverlayOwner): void {
+  ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText, owner);
 }
 
 /** The room-sharing notice of the IR blasters' screens. */

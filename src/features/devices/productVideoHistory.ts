@@ -1,7 +1,7 @@
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 
 // Whether the user has seen a product's tutorial video: on this phone (a preference) or on another
 // phone of the account (the backend's video history, by device-type code).
@@ -25,7 +25,7 @@ export const PLUG_VIDEO: ProductVideo = {
   markShownHere: () => SharedPreferencesHelper.plugVideoDialogShownOnce(),
 };
 
-function authBody(session: Session, own: Record<string, string>): Promise<Record<string, string>> {
+function authBody(session: Session, own: Record<string, string>): Promise<SessionBody<Record<string, string>>> {
   return session.consumerBody(own);
 }
 

@@ -21,6 +21,9 @@ import { demoUserInDeviceCloud, freshHome } from '../../test/homeTesting';
 import { bindOverlayPresenter, type OverlayRequest } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NewAddDeviceScreenHandler } from '../onboarding/NewAddDeviceScreenHandler';
+import { PlugScheduleHandler } from '../plugSchedules/PlugScheduleHandler';
+import { PlugScheduleListScreenHandler } from '../plugSchedules/PlugScheduleListScreenHandler';
+import { BulbFirmwareUpgradeDialogHelper } from '../bulbs/BulbFirmwareUpgradeDialogHelper';
 import { DeviceType, NewAddDeviceInRoomScreenHandler } from '../rooms/NewAddDeviceInRoomScreenHandler';
 import { NewRoomScreenHandler } from '../rooms/NewRoomScreenHandler';
 import type { ContactDialogs } from '../sharing/ContactPicker';
@@ -824,6 +827,56 @@ describe.each(CASES.map((step) => [step.kind, step] as const))("a %s's settling 
         notedAtCut: [step.kind],
         leftForOwner: [step.kind],
       });
+    }
+  });
+});
+
+// The steps that speak to the device cloud alone (a plug's timer list, a bulb's firmware upgrade)
+// are their session's as well: cut by a sign-out at any of their calls, they send, show and write
+// nothing more for the next user, and leave nothing noted.
+async function plugTimerList(appState: AppState): Promise<PlugScheduleListScreenHandler> {
+  appState.selectedTuyaDeviceConfigData = appState.kestroDeviceData!.kestroDeviceData![PLUG]!.tuyaDeviceConfigData;
+  const list = new PlugScheduleListScreenHandler();
+  disposables.push(list);
+  list.initScreenVariables();
+  await list.getTimerList();
+  return list;
+}
+
+const DEVICE_CLOUD_ONLY: { name: string; run(appState: AppState): Promise<unknown> }[] = [
+  { name: "the plug timer list's removal", run: async (appState) => (await plugTimerList(appState)).removeSchedule(PLUG, appState.timerDataList?.[0]?.timerId ?? null) },
+  { name: "the plug timer list's switch", run: async (appState) => (await plugTimerList(appState)).updateTimerStatus(PLUG, appState.timerDataList?.[0]?.timerId ?? null) },
+  {
+    name: "the older plug schedule's add",
+    run: (appState) => {
+      appState.selectedTuyaDeviceConfigData = appState.kestroDeviceData!.kestroDeviceData![PLUG]!.tuyaDeviceConfigData;
+      const editor = new PlugScheduleHandler();
+      disposables.push(editor);
+      editor.initializeScreenVariables();
+      return editor.createTimer();
+    },
+  },
+  {
+    name: "the bulb's firmware upgrade",
+    run: () => {
+      const views = { openFirmwareDialog: () => undefined, openUpdatingDialog: () => undefined };
+      const screen = screenOwner();
+      return new BulbFirmwareUpgradeDialogHelper(views, screen).upgradeFirmware(DEMO_DEVICES.bulb, 1);
+    },
+  },
+];
+
+describe.each(DEVICE_CLOUD_ONLY.map((step) => [step.name, step] as const))('%s cut by a sign-out', (_name, step) => {
+  it('at each of its calls sends, shows and writes nothing more', async () => {
+    const clean = await demoUser();
+    const calls = await callsOf(() => step.run(clean));
+    expect(calls.length).toBeGreaterThan(0);
+    for (let at = 1; at <= calls.length; at += 1) {
+      sandboxControls.reset();
+      await preferencesPort.get().clear();
+      const appState = await demoUser();
+      const after = await cutAt(at, () => step.run(appState));
+      expect({ at: calls[at - 1], ...after }).toEqual({ at: calls[at - 1], calls: [], toasts: [], popUps: [], isNextUsersStateKept: true, notedAtCut: [], leftForOwner: [] });
     }
   });
 });

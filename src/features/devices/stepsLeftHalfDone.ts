@@ -5,11 +5,11 @@ import type { AppState } from '../../core/store/AppState';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { tabLockPort } from '../../platform/locks/TabLockPort';
 import { DialogHelper } from '../../ui/DialogHelper';
-import { ToastHelper } from '../../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
 import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, THIS_RUN, type StepKind, type StepRecord } from './stepsUnderWay';
 import { latestDevices } from '../../core/network/storeDeviceFields';
-import { isSessionEnded, type ConsumerIdentity, type ReplyWatch, type Session } from '../../core/session/Session';
+import { isSessionEnded, type ConsumerIdentity, type ReplyWatch, type Session, type SessionBody } from '../../core/session/Session';
 import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 import { stepSettled } from './stepSettled';
 
@@ -45,7 +45,7 @@ export const again: Settled = { kind: 'again' };
 export const refused: Settled = { kind: 'refused' };
 
 /** The consumer fields a backend call of a settling opens with: its note's user's. */
-export type SettlingAuth = ConsumerIdentity;
+export type SettlingAuth = SessionBody<ConsumerIdentity>;
 
 export interface SettleContext {
   appState: AppState;
@@ -144,7 +144,7 @@ export async function settleEachOnce(appState: AppState, session: Session, log: 
     if (tried.kind === 'again' || tried.kind === 'refused') left.push(tried.record);
     // A toast says what the sign-out finished, in the sign-out's own words to the user signing out:
     // they outlive the session it ends. An offer to go on (a new device's naming) would come too late.
-    else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) ToastHelper.showLongToast(tried.tell.toast);
+    else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) ToastHelper.showLongToast(tried.tell.toast, APP_OWNER);
   }
   return left;
 }

@@ -4,6 +4,7 @@ import { loggable } from '../../core/redaction';
 import type { AnalyticsParameters } from '../../platform/analytics/AnalyticsPort';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 
 // The bulb and plug screens offer their product's tutorial video the same way; what leaves it is shared here.
@@ -11,17 +12,17 @@ import { ToastHelper } from '../../ui/ToastHelper';
 export const VIDEO_SAVED_TEXT = 'video saved to tutorial part';
 
 /** The playing video stops; the tutorial part keeps it for later. The caller has cleared its flag and rebuilds after. */
-export function putVideoAway(player: VideoPlayerController | null | undefined): void {
+export function putVideoAway(player: VideoPlayerController | null | undefined, owner: OverlayOwner): void {
   player?.pause();
-  ToastHelper.showToast(VIDEO_SAVED_TEXT);
+  ToastHelper.showToast(VIDEO_SAVED_TEXT, owner);
 }
 
 /**
  * The pop-up that offered the video closes, after the caller's rebuild. Without the view's closer
  * (the pop-up closed earlier this visit) the back leaves the screen instead.
  */
-export function closeVideoOffer(rebuild: () => void, closePopUp: (() => void) | null): void {
-  ToastHelper.showToast(VIDEO_SAVED_TEXT);
+export function closeVideoOffer(rebuild: () => void, closePopUp: (() => void) | null, owner: OverlayOwner): void {
+  ToastHelper.showToast(VIDEO_SAVED_TEXT, owner);
   rebuild();
   if (closePopUp) closePopUp();
   else NavigationHelper.pop();

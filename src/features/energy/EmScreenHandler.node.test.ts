@@ -8,6 +8,7 @@ import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { clockPort } from '../../platform/clock/ClockPort';
 import { demoFirebaseUser, signedInDemoState } from '../../test/demoSession';
+import { requireSession } from '../../core/session/Session';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { yAxisLabels } from './chart/ConsumptionChartEngine';
 import { periodSpan, yearToMonthDate } from './chart/periods';
@@ -355,7 +356,7 @@ describe('the sandbox meter', () => {
     expect(sandboxControls.world.state.devices[METER].lastUsedAt).toBeGreaterThan(0);
 
     sandboxControls.energy.stopReports(METER);
-    const answer = await APIManager.getJsonResponse('mainScreenData', { apiKey: 'k', authUid: DEMO.demoUid, authToken: await appState.appStateFirebaseUser!.getIdToken() });
+    const answer = await APIManager.getJsonResponse('mainScreenData', requireSession().tagged({ apiKey: 'k', authUid: DEMO.demoUid, authToken: await appState.appStateFirebaseUser!.getIdToken() }));
     const epoch = (answer?.energyMonitorDeviceData as Record<string, { epochTime: number }>)[METER].epochTime;
     sandboxControls.world.moveClock(121_000);
     expect(Math.round(clockPort.get().now() / 1000) - epoch).toBeGreaterThan(120);
@@ -365,7 +366,7 @@ describe('the sandbox meter', () => {
 
   it('refuses a meter the caller does not hold', async () => {
     const appState = signedInDemoState();
-    const body = { apiKey: 'k', authPhoneNumber: DEMO.demoPhone, authUid: DEMO.demoUid, deviceId: 'sbxBizEm0002a01', startAtEpoch: '0', endAtEpoch: '86400', authToken: await appState.appStateFirebaseUser!.getIdToken() };
+    const body = requireSession().tagged({ apiKey: 'k', authPhoneNumber: DEMO.demoPhone, authUid: DEMO.demoUid, deviceId: 'sbxBizEm0002a01', startAtEpoch: '0', endAtEpoch: '86400', authToken: await appState.appStateFirebaseUser!.getIdToken() });
     expect(await APIManager.getJsonResponse('getConsumptionUnitDataDay2', body)).toMatchObject({ status: 'failure' });
     expect(await APIManager.getJsonResponse('getConsumptionUnitDataDay2', { ...body, authToken: 'forged' })).toMatchObject({ status: 'failure', message: 'unauthorised' });
   });

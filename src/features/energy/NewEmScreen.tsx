@@ -75,7 +75,7 @@ export function NewEmScreen() {
       // getUnits rebuilds, which also shows the new selection: one rebuild for the tap.
       handler.selectedChartIndex = index;
       handler.getUnits(index);
-      ToastHelper.showToast(`total units: ${handler.selectedBarUnits}`);
+      ToastHelper.showToast(`total units: ${handler.selectedBarUnits}`, handler.toastOwner);
     },
     [handler],
   );

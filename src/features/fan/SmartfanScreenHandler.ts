@@ -133,7 +133,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     if (!record?.deviceId) return;
     this.isDeviceControlInProgress = true;
     const turnOn = this.switchState !== 1;
-    const switched = ToastHelper.showProgressToast(turnOn ? AppStrings.deviceTurningOn : AppStrings.deviceTurningOff);
+    const switched = ToastHelper.showProgressToast(turnOn ? AppStrings.deviceTurningOn : AppStrings.deviceTurningOff, this.toastOwner);
     const command = { state: turnOn ? 1 : 0, speed: this.speed, led: turnOn ? 1 : 0 };
     try {
       await this.sendCommand(command, turnOn ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, 'Error reaching device');
@@ -147,7 +147,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     const record = this.tavrin;
     // The drag moved the thumb already; a speed that is not sent goes back to the fan's.
     if (!record?.deviceId || this.isDeviceOffline) return this.showFanSpeed();
-    const updated = this.switchState === 1 ? ToastHelper.showProgressToast('updating speed') : () => {};
+    const updated = this.switchState === 1 ? ToastHelper.showProgressToast('updating speed', this.toastOwner) : () => {};
     this.speed = clampSpeed(speed);
     try {
       await this.updateTavrinDeviceState();

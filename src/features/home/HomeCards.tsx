@@ -507,7 +507,7 @@ function CreateRoomDialog({ handler, close }: { handler: HomeScreenHandler; clos
   const [isBusy, setBusy] = useState(false);
   const create = () => {
     if (name.current.trim() === '') {
-      ToastHelper.showToast('invalid Room name. fields can not be empty. ');
+      ToastHelper.showToast('invalid Room name. fields can not be empty. ', handler.toastOwner);
       return;
     }
     setBusy(true);

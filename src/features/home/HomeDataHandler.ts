@@ -21,7 +21,7 @@ import { askedNow, onceOwnChangesSettle, type AskedAt } from '../../core/store/o
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { ToastHelper } from '../../ui/ToastHelper';
+import { APP_OWNER, ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../core/store/AppHelper';
 import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal, parseMainScreenData, restoreLocalKeys, type MainScreenParseOptions } from '../../core/models/parseMainScreenData';
 import type { HomeBanner } from '../rewards/marketingModels';
@@ -605,7 +605,7 @@ export class HomeDataHandler extends ScreenHandler {
   /** The forced logout after an account reset. */
   logOutUserFromApp(): void {
     // Said over the sign-out it brings: the words outlive the session.
-    ToastHelper.showToast('account is logged out because your account is reset');
+    ToastHelper.showToast('account is logged out because your account is reset', APP_OWNER);
     if (NavigationHelper.canPop()) NavigationHelper.pop();
     void AppHelper.performLogoutOperation();
   }
@@ -821,7 +821,7 @@ export class HomeDataHandler extends ScreenHandler {
 
   async copyVoucherCode(code: string | null): Promise<void> {
     const { copyVoucherCode } = await import('../rewards/voucherCopy');
-    await copyVoucherCode(this.appState, code);
+    await copyVoucherCode(this.appState, code, this.toastOwner);
   }
 
   /** An analytics event of the promotions; a failure to send never stops the action. */

@@ -192,7 +192,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         this.updateAppState();
       });
     }
-    if (announcement) announced = ToastHelper.showProgressToast(announcement);
+    if (announcement) announced = ToastHelper.showProgressToast(announcement, this.toastOwner);
     this.pendingToggles.set(deviceId, target);
     this.updateAppState();
     return Promise.resolve();

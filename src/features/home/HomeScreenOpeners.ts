@@ -350,7 +350,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
         case 4:
           if (kind !== 'doorbell') break;
           this.appState.doorBellDataList = [];
-          this.views.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId, ToastHelper.showProgressToast('opening timeline', 'long'));
+          this.views.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId, ToastHelper.showProgressToast('opening timeline', this.toastOwner, 'long'));
           break;
         default:
           break;

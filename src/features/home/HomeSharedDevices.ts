@@ -9,6 +9,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { HomeScreenOpeners } from './HomeScreenOpeners';
 import { parseDynamicLink } from './sharedDeviceLinks';
 import { sharedDeviceBody } from '../sharing/sharedDeviceBody';
+import type { SessionBody } from '../../core/session/Session';
 
 /** After a take-over Home keeps its progress view this long, so the new devices are listed when it leaves. */
 export const SHARED_SETUP_CLOSE_MS = 3000;
@@ -69,7 +70,7 @@ export class HomeSharedDevices extends HomeScreenOpeners {
   }
 
   /** The user's fields, from the session Home was opened in; each body built from them is tagged as its. */
-  private async auth(): Promise<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }> {
+  private async auth(): Promise<SessionBody<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }>> {
     const { apiKey, authUid, authPhoneNumber, authToken } = await this.session.consumerIdentity();
     return this.session.tagged({ apiKey, authUid, authPhoneNumber, authToken });
   }
@@ -249,7 +250,7 @@ export class HomeSharedDevices extends HomeScreenOpeners {
       const { apiKey, authToken, authUid } = await this.auth();
       const answer = await APIManager.getJsonResponse(
         'addGenericDevice',
-        this.session.tagged(sharedDeviceBody({ apiKey, authToken, authUid, authPhoneNumber }, sharePhoneNumber, tuyaDeviceId, sharerDeviceData, this.appState.tuyaHomeData?.tuyaHomeId ?? '', shareeName)),
+        sharedDeviceBody(this.session.tagged({ apiKey, authToken, authUid, authPhoneNumber }), sharePhoneNumber, tuyaDeviceId, sharerDeviceData, this.appState.tuyaHomeData?.tuyaHomeId ?? '', shareeName),
       );
       return answer?.status === 'success';
     } catch (error) {

@@ -114,7 +114,7 @@ const members: ThisType<HomeScreenHandler> & Partial<Record<keyof HomeScreenHand
   /** Either close: Home's own content for the rest of the run; the next requests tell the backend. */
   closeTeaser(this: HomeScreenHandler): void {
     this.appState.forceShowHomeScreen = '1';
-    ToastHelper.showToast('please wait');
+    ToastHelper.showToast('please wait', this.toastOwner);
     this.appState.productLaunchData = null;
     this.appState.teaserData = null;
     this.updateAppState();
@@ -124,10 +124,10 @@ const members: ThisType<HomeScreenHandler> & Partial<Record<keyof HomeScreenHand
     this.appState.teaserData = null;
     this.appState.productLaunchData = null;
     this.updateAppState();
-    ToastHelper.showToast('Please wait');
+    ToastHelper.showToast('Please wait', this.toastOwner);
   },
-  launchBuyNow(): void {
-    ToastHelper.showToast('coming soon');
+  launchBuyNow(this: HomeScreenHandler): void {
+    ToastHelper.showToast('coming soon', this.toastOwner);
   },
 
   openNewElectricianForm(this: HomeScreenHandler, rebuild: SheetRebuild): void {

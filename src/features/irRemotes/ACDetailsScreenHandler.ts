@@ -14,6 +14,7 @@ import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { logHomeFromBackEvent } from '../devices/tutorialVideo';
 import { acPageOf, holdsRemote, isTemperature, MAX_TEMPERATURE, MIN_TEMPERATURE, TEMPERATURE_FRACTIONS, temperatureOfFraction, trainingFormFault, type AcPage } from './acRules';
 import { IrStudy, sendIrCode, type IrSendOutcome } from './irBlaster';
+import type { SessionBody } from '../../core/session/Session';
 
 export const AC_TAG = 'ACDetailScreenHandler';
 const SELECT_BRAND = 'select brand';
@@ -282,7 +283,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   // ---- requests
 
   /** A body of the screen's user around `middle`; refused once their session has ended. */
-  private authBody(middle: RequestBody): Promise<RequestBody> {
+  private authBody(middle: RequestBody): Promise<SessionBody<RequestBody>> {
     return this.session.consumerBody(middle);
   }
 
@@ -504,7 +505,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     try {
       const session = this.session;
       const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
-      const body: RequestBody = session.tagged({
+      const body = session.tagged({
         authUid,
         authPhoneNumber,
         apiKey,

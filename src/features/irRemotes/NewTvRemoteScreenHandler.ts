@@ -20,6 +20,7 @@ import {
   type LongPressAction,
   type TvAppliance,
 } from './tvRemoteRules';
+import type { SessionBody } from '../../core/session/Session';
 
 export const TV_TAG = 'NewTvRemoteScreen';
 const SELECT_TV = 'select tv brand';
@@ -192,7 +193,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   // ---- requests
 
   /** A body of the screen's user around `middle`; refused once their session has ended. */
-  private authBody(middle: RequestBody): Promise<RequestBody> {
+  private authBody(middle: RequestBody): Promise<SessionBody<RequestBody>> {
     return this.session.consumerBody(middle);
   }
 

@@ -6,7 +6,7 @@ import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { loggable } from '../../core/redaction';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { AppHelper } from '../../core/store/AppHelper';
 import { AppStrings } from '../../ui/AppStrings';
@@ -136,7 +136,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   private async post(name: ApiName, extra: RequestBody = {}): Promise<JsonMap | null> {
     const session = this.session;
     const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
-    const body: RequestBody = session.tagged({ apiKey, authUid, authPhoneNumber, deviceId: this.deviceId, ...extra, authToken });
+    const body: SessionBody<RequestBody> = session.tagged({ apiKey, authUid, authPhoneNumber, deviceId: this.deviceId, ...extra, authToken });
     this.log(`${name} request body: ${loggable(body)}`);
     const answer = await APIManager.getJsonResponse(name, body);
     this.log(`${name} response: ${loggable(answer)}`);

@@ -184,7 +184,7 @@ export class DoorTimelineHandler extends ScreenHandler {
   }
 
   private async sharePicture(address: string, index: number): Promise<void> {
-    const downloaded = ToastHelper.showProgressToast('downloading image for sharing');
+    const downloaded = ToastHelper.showProgressToast('downloading image for sharing', this.toastOwner);
     try {
       const name = pictureFileName(this.epochOf(index));
       const picture = await downloadPicture(address).finally(downloaded);
@@ -201,7 +201,7 @@ export class DoorTimelineHandler extends ScreenHandler {
   private async savePicture(address: string, index: number): Promise<void> {
     const isIOS = Platform.isIOS;
     const failed = isIOS ? 'unable to save this image' : 'Unable to save this image';
-    const saved = ToastHelper.showProgressToast(isIOS ? 'downloading image' : 'Downloading image');
+    const saved = ToastHelper.showProgressToast(isIOS ? 'downloading image' : 'Downloading image', this.toastOwner);
     try {
       const name = pictureFileName(this.epochOf(index));
       const picture = await downloadPicture(address);

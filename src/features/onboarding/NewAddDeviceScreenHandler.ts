@@ -653,7 +653,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       case 4:
         if (kind !== 'doorbell') return;
         this.appState.doorBellDataList = [];
-        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId, ToastHelper.showProgressToast('opening timeline', 'long'));
+        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId, ToastHelper.showProgressToast('opening timeline', this.toastOwner, 'long'));
         return;
       default:
         return;
@@ -679,7 +679,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (this.appState.addDeviceScreenLoadStatus !== this.statusWaitingForVerifyTuya) return;
     if (this.isWaitingForReadiness) return;
     this.isWaitingForReadiness = true;
-    const verified = isReadinessCheckRunning() ? () => {} : ToastHelper.showProgressToast('verifying iot setup');
+    const verified = isReadinessCheckRunning() ? () => {} : ToastHelper.showProgressToast('verifying iot setup', this.toastOwner);
     void this.verifyTuyaSetup()
       .finally(verified)
       .then((status) => {
@@ -852,7 +852,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       return 8;
     }
     session.check();
-    const registered = ToastHelper.showProgressToast('logging in & registering');
+    const registered = ToastHelper.showProgressToast('logging in & registering', this.toastOwner);
     // Waited for to its end inside the session queue, so that a sign-out's device-cloud logout comes after it.
     const isRegistered = await signInAccount(this.tempTuyaUid, this.tempTuyaPassword).finally(registered);
     session.check();
@@ -1051,9 +1051,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (this.isContactSupportRequestRunning) return;
     this.isContactSupportRequestRunning = true;
     try {
+      const session = this.session;
       const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
       const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
-      const body = { apiKey, authUid, authPhoneNumber, authToken, deviceType, deviceId: this.tuyaDeviceId, deviceName: this.selectedCategoryId ?? '' };
+      const body = session.tagged({ apiKey, authUid, authPhoneNumber, authToken, deviceType, deviceId: this.tuyaDeviceId, deviceName: this.selectedCategoryId ?? '' });
       void APIManager.getJsonResponse('onContactSupportPressed', body)
         .then((answer) => this.onContactSupportAnswer(answer, deviceType, context))
         .catch((error: unknown) => this.onContactSupportFailed(error))
@@ -2013,8 +2014,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const deviceType = getDeviceTypeRange(this.selectedCategoryId, true);
     let data: JsonMap | null = null;
     try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-      const body = { apiKey, authUid, authPhoneNumber, macId: mac, deviceType, deviceName: this.selectedCategoryId ?? '', authToken };
+      const body = await this.session.consumerBody({ macId: mac, deviceType, deviceName: this.selectedCategoryId ?? '' });
       const answer = await APIManager.getJsonResponse('addIOTDevice', body);
       this.log(`addIOTDevice response: ${loggable(answer)}`);
       if (answer !== null && answer.status === 'success' && isJsonMap(answer.data) && Object.keys(answer.data).length > 0) data = answer.data;
@@ -2174,8 +2174,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   async updateDoorBellSensitivity(): Promise<void> {
     this.log('updateDoorBellSensitivity');
     try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-      void APIManager.getJsonResponse('updateDoorbellSensitivity', { apiKey, authUid, authPhoneNumber, deviceId: this.tuyaDeviceId, authToken })
+      void APIManager.getJsonResponse('updateDoorbellSensitivity', await this.session.consumerBody({ deviceId: this.tuyaDeviceId }))
         .then((answer) => this.log(`response: ${loggable(answer)}`))
         .catch((error: unknown) => this.log(`updateDoorBellSensitivity: ${errorText(error)}`));
     } catch (error) {
@@ -2229,7 +2228,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     try {
       const reply = await APIManager.jsonRequestWithHeaders(
         'wbk_mapping',
-        { mac_id: String(results[0].bssid) },
+        this.session.tagged({ mac_id: String(results[0].bssid) }),
         { 'Content-type': 'application/json', client_id: settings.lockClientId, id_token: settings.lockAccessToken },
       );
       if (reply !== null) {
@@ -2247,8 +2246,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     let isAdmin: unknown = undefined;
     let isRegistered = false;
     try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-      const answer = await APIManager.getJsonResponse('addVeklockDevice', { apiKey, authUid, authPhoneNumber, deviceId, deviceType: '5', macId, userName: this.getUserName(), authToken });
+      const answer = await APIManager.getJsonResponse('addVeklockDevice', await this.session.consumerBody({ deviceId, deviceType: '5', macId, userName: this.getUserName() }));
       this.log(`addVeklockDevice response: ${loggable(answer)}`);
       if (answer !== null && answer.status === 'success') {
         isRegistered = true;

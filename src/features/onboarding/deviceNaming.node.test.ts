@@ -220,7 +220,7 @@ describe('what the native camera and doorbell screens ask for', () => {
     const views = { openShareDeviceScreen: vi.fn(), openDoorBellTimeline: vi.fn() };
     step.handler.newDeviceViews = views;
     const longToasts: string[] = [];
-    vi.spyOn(ToastHelper, 'showProgressToast').mockImplementation((m, length) => {
+    vi.spyOn(ToastHelper, 'showProgressToast').mockImplementation((m, _owner, length) => {
       if (length === 'long') longToasts.push(m);
       return () => {};
     });

@@ -52,7 +52,7 @@ describe('door-lock pairing', () => {
     vi.useRealTimers();
     await vi.waitFor(() => expect(handler.screenType).toBe(5));
     const [name, body, headers] = mapping.mock.calls[0];
-    expect([name, body]).toEqual(['wbk_mapping', { mac_id: 'a4:cf:12:5e:00:05' }]);
+    expect([name, Object.fromEntries(Object.entries(body))]).toEqual(['wbk_mapping', { mac_id: 'a4:cf:12:5e:00:05' }]);
     expect(Object.keys(headers)).toEqual(['Content-type', 'client_id', 'id_token']);
     const registration = getJson.mock.calls.find(([api]) => api === 'addVeklockDevice')![1];
     expect(Object.keys(registration)).toEqual(['apiKey', 'authUid', 'authPhoneNumber', 'deviceId', 'deviceType', 'macId', 'userName', 'authToken']);

@@ -47,7 +47,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
     }),
   );
 
-  const onTap = useCallback((index: number) => ToastHelper.showToast(`value: ${handler.getChartValue(index).toFixed(1)}`), [handler]);
+  const onTap = useCallback((index: number) => ToastHelper.showToast(`value: ${handler.getChartValue(index).toFixed(1)}`, handler.toastOwner), [handler]);
   const noDrillDown = useCallback(() => {}, []);
   const trackHeight = Math.round(new ScreenSizeHelper(size).getScreenAwareTextSize(166));
   const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'latest', unit: 'L' }), [trackHeight]);
@@ -187,7 +187,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
             <p className="purifier-caption" style={{ whiteSpace: 'pre-line', margin: '4px 0 10px' }}>
               {'you and your friend will\nget 30 extra days'}
             </p>
-            <button type="button" data-testid="PellorInviteNow" className="purifier-primary tap-area" onClick={() => void shareText(pellorReferralCode)}>
+            <button type="button" data-testid="PellorInviteNow" className="purifier-primary tap-area" onClick={() => void shareText(pellorReferralCode, handler.toastOwner)}>
               invite now
             </button>
           </div>

@@ -213,15 +213,19 @@ export class PellorDetailScreenHandler extends ConsumptionChartEngine {
     return isPellorShared(this.appState);
   }
 
-  getClientIdAndPlanName(): Promise<JsonMap | null> {
-    // The purifier service takes its own key and no user sign-in.
-    return APIManager.getJsonResponse('clientIdFromproductId', { key: settings.purifierServiceKey, productId: this.appState.tavrinDeviceId }).catch(() => null);
+  async getClientIdAndPlanName(): Promise<JsonMap | null> {
+    // The purifier service takes its own key and no user sign-in; the request is the screen's step all the same.
+    const session = this.sessionIfAny;
+    if (session === null) return null;
+    return APIManager.getJsonResponse('clientIdFromproductId', session.tagged({ key: settings.purifierServiceKey, productId: this.appState.tavrinDeviceId })).catch(() => null);
   }
 
-  getRechargeExpiryEpoch(): Promise<JsonMap | null> {
+  async getRechargeExpiryEpoch(): Promise<JsonMap | null> {
+    const session = this.sessionIfAny;
+    if (session === null) return null;
     return APIManager.jsonRequestWithHeaders(
       'qvGetDeviceEpoch',
-      { device_id: this.appState.tavrinDeviceId },
+      session.tagged({ device_id: this.appState.tavrinDeviceId }),
       { 'Content-type': 'application/json', client_id: 'kestro_app', id_token: settings.purifierServiceToken },
     ).catch(() => null);
   }

@@ -40,7 +40,7 @@ export function PellorRewardScreen({ pellorReferralCode }: { pellorReferralCode:
         ))}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
-        <button type="button" data-testid="PellorReferMore" className="purifier-primary tap-area" onClick={() => void shareText(pellorReferralCode)}>
+        <button type="button" data-testid="PellorReferMore" className="purifier-primary tap-area" onClick={() => void shareText(pellorReferralCode, handler.toastOwner)}>
           Refer more friend
         </button>
       </div>

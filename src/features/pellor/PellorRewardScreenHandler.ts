@@ -42,7 +42,7 @@ export class PellorRewardScreenHandler extends ScreenHandler {
     } catch (error) {
       Testing.logPrint(TAG, `getReferredData error: ${String(error)}`);
       if (session?.isEnded) return;
-      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? undefined);
+      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? this.toastOwner);
     }
     this.isLoading = false;
     this.rebuildApp();

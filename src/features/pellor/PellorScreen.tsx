@@ -52,7 +52,7 @@ function InviteCard({ handler }: { handler: PellorScreenHandler }) {
             <Icon icon={copyOutline} aria-hidden="true" />
           </button>
         </div>
-        <button type="button" data-testid="PellorInvite" className="purifier-invite-button tap-area" onClick={() => void shareText(handler.pellorReferralCode)}>
+        <button type="button" data-testid="PellorInvite" className="purifier-invite-button tap-area" onClick={() => void shareText(handler.pellorReferralCode, handler.toastOwner)}>
           invite
         </button>
       </div>

@@ -11,6 +11,7 @@ import { clipboardPort } from '../../platform/clipboard/ClipboardPort';
 import { textSharePort } from '../../platform/share/TextSharePort';
 import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { deviceEntry } from '../plugs/plugRules';
@@ -172,11 +173,11 @@ export class PellorScreenHandler extends ScreenHandler {
 }
 
 /** The system share sheet with a text; a platform without one is told. */
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string, owner: OverlayOwner): Promise<void> {
   try {
     await textSharePort.get().shareText(text);
   } catch (error) {
     Testing.logPrint(PELLOR_TAG, `share failed: ${String(error)}`);
-    ToastHelper.showToast('sharing is not available');
+    ToastHelper.showToast('sharing is not available', owner);
   }
 }

@@ -255,7 +255,7 @@ describe('the detail tab', () => {
     const done = handler.getClientIdPlanAndExpiryEpoch();
     await flush();
     const client = pending.find((p) => p.name === 'clientIdFromproductId')!;
-    expect(client.body).toEqual({ key: expect.any(String), productId: PURIFIER });
+    expect(Object.fromEntries(Object.entries(client.body))).toEqual({ key: expect.any(String), productId: PURIFIER });
     expect(headers.mock.calls[0][2]).toEqual({ 'Content-type': 'application/json', client_id: 'kestro_app', id_token: expect.any(String) });
     client.resolve({ clientId: 'KPC1' });
     await done;

@@ -61,7 +61,7 @@ export class PlugScheduleHandler extends OlderScheduleEditorHandler {
     const time = this.getSelectedHourMinutesString();
     this.log(`createTimer deviceId: ${this.deviceId} loops: ${loops} time: ${time} dps: ${JSON.stringify(this.dps)}`);
     await this.run('isScheduleAdditionInProgress', 'error while creating schedule', async () => {
-      const sent = TuyaHelper.addTimerWithTask(this.taskName, this.deviceId, loops, this.dps, time);
+      const sent = this.session.deviceCloud(() => TuyaHelper.addTimerWithTask(this.taskName, this.deviceId, loops, this.dps, time));
       // The usage and the rating go with the tap, not with the device cloud's answer.
       this.afterSave('schedule_plug_Device');
       const status = await sent;
@@ -90,7 +90,7 @@ export class PlugScheduleHandler extends OlderScheduleEditorHandler {
     const timerId = this.edited?.timerId;
     if (!timerId) return;
     await this.run('isScheduleRemovalInProgress', 'error while removing schedule', async () => {
-      if ((await TuyaHelper.removeTimerWithTask(this.taskName, this.deviceId, timerId)) !== true) throw new Error('not removed');
+      if ((await this.session.deviceCloud(() => TuyaHelper.removeTimerWithTask(this.taskName, this.deviceId, timerId))) !== true) throw new Error('not removed');
       this.succeed('schedule removed');
     });
   }

@@ -24,6 +24,7 @@ import { accessLevelOf, countdownLeft, dayAndMonth, deviceEntry, isRoomAccess } 
 import { mayOnSchedules } from '../schedules/scheduleAccess';
 import { isProductVideoSeen, markProductVideoSeen, PLUG_VIDEO } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway, VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
+import type { SessionBody } from '../../core/session/Session';
 
 export const PLUG_TAG = 'PlugDetailsScreen';
 export { VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
@@ -135,7 +136,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     }
     if (this.isVideoPopUpShown) {
       this.isVideoPopUpShown = false;
-      closeVideoOffer(() => this.updateAppState(), this.closeVideoPopUp);
+      closeVideoOffer(() => this.updateAppState(), this.closeVideoPopUp, this.toastOwner);
       return;
     }
     this.analyticsParameters = logHomeFromBackEvent(this.appState, this.sourceSession(), log);
@@ -198,7 +199,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
 
   // ---- requests
 
-  protected async authBody(middle: RequestBody, after: RequestBody = {}): Promise<RequestBody> {
+  protected async authBody(middle: RequestBody, after: RequestBody = {}): Promise<SessionBody<RequestBody>> {
     const { apiKey, authUid, authPhoneNumber, authToken } = await this.session.consumerIdentity();
     return this.session.tagged({ apiKey, authUid, authPhoneNumber, ...middle, authToken, ...after });
   }
@@ -235,8 +236,8 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   /** "turning on" or "turning off" while the switch runs; the function returned ends it. */
   private progressToast(isDeviceTurnOn: unknown, on: boolean): () => void {
     if (this.onlineStatus !== 1) return () => {};
-    if (isDeviceTurnOn !== 1 && on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOn);
-    if (isDeviceTurnOn === 1 && !on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOff);
+    if (isDeviceTurnOn !== 1 && on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOn, this.toastOwner);
+    if (isDeviceTurnOn === 1 && !on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOff, this.toastOwner);
     return () => {};
   }
 
@@ -770,7 +771,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
 
   /** Gives the function that takes the toast away once the countdown's removal has ended. */
   showRemovingTimerToast(): () => void {
-    return ToastHelper.showProgressToast('removing timer');
+    return ToastHelper.showProgressToast('removing timer', this.toastOwner);
   }
 
   showTimerRemovedToast(): void {
@@ -822,7 +823,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   closeTheVideo(): void {
     if (!this.isVideoPlaying) return;
     this.isVideoPlaying = false;
-    putVideoAway(this.videoController);
+    putVideoAway(this.videoController, this.toastOwner);
     this.updateAppState();
   }
 

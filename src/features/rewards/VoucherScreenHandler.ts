@@ -59,7 +59,7 @@ export class VoucherScreenHandler extends ScreenHandler {
   }
 
   copyCode(): Promise<void> {
-    return copyVoucherCode(this.appState, this.voucher?.voucherCode ?? null);
+    return copyVoucherCode(this.appState, this.voucher?.voucherCode ?? null, this.toastOwner);
   }
 
   /** "redeem now": the landing page with the user's token and number, on the web shop's host only. */

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
@@ -109,7 +109,7 @@ export function chooseRange(host: FormHost, index: number, rebuild: Rebuild): vo
 export function choicePageNext(host: FormHost, rebuild: Rebuild): void {
   const state = host.appState;
   if (state.selectedDeviceChoices.length === 0 && state.electricianOtherOption === '') {
-    ToastHelper.showToast('please select atleast one option');
+    ToastHelper.showToast('please select atleast one option', host.session);
     return;
   }
   openDaysForm(host, rebuild);
@@ -139,7 +139,7 @@ export function getDaysIndex(host: FormHost): number {
 export function onNextPressedDaysForm(host: FormHost, rebuild: Rebuild): void {
   const state = host.appState;
   if (state.selectedDaysIndex === -1) {
-    ToastHelper.showToast('Please select at least one option');
+    ToastHelper.showToast('Please select at least one option', host.session);
     return;
   }
   if (host.daysFormIndex < state.totalSelectedDevicesItem - 1) {
@@ -195,7 +195,7 @@ export async function saveFormData(host: FormHost): Promise<JsonMap | null> {
     const session = host.session;
     const electricianData = JSON.stringify(answers);
     const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
-    const body: JsonMap = session.tagged({ apiKey, authUid, authPhoneNumber, electricianData, authToken });
+    const body: SessionBody<JsonMap> = session.tagged({ apiKey, authUid, authPhoneNumber, electricianData, authToken });
     if (state.electricianName !== '') body.fullName = state.electricianName;
     if (state.electricianZipCode !== '') body.zipCode = state.electricianZipCode;
     if (state.formId !== '') body.formId = state.formId;
@@ -214,12 +214,12 @@ export async function onSubmitDetails(host: FormHost, rebuild: Rebuild): Promise
   const state = host.appState;
   const name = state.electricianName.trim();
   const zip = state.electricianZipCode;
-  if (name === '') return ToastHelper.showToast('please enter your name');
-  if (name === 'NA' || name === 'null') return ToastHelper.showToast('please enter valid name');
-  if (!isWithin(name, TEXT_LIMITS.personName)) return ToastHelper.showToast(tooLongText('your name', TEXT_LIMITS.personName));
-  if (!isWithin(state.electricianOtherOption, TEXT_LIMITS.repairKind)) return ToastHelper.showToast(tooLongText('the other kind of repair', TEXT_LIMITS.repairKind));
-  if (zip === '') return ToastHelper.showToast('please enter your zip code');
-  if (!ZIP_CODE.test(zip)) return ToastHelper.showToast('please enter valid zip code');
+  if (name === '') return ToastHelper.showToast('please enter your name', host.session);
+  if (name === 'NA' || name === 'null') return ToastHelper.showToast('please enter valid name', host.session);
+  if (!isWithin(name, TEXT_LIMITS.personName)) return ToastHelper.showToast(tooLongText('your name', TEXT_LIMITS.personName), host.session);
+  if (!isWithin(state.electricianOtherOption, TEXT_LIMITS.repairKind)) return ToastHelper.showToast(tooLongText('the other kind of repair', TEXT_LIMITS.repairKind), host.session);
+  if (zip === '') return ToastHelper.showToast('please enter your zip code', host.session);
+  if (!ZIP_CODE.test(zip)) return ToastHelper.showToast('please enter valid zip code', host.session);
   state.electricianName = name;
   const session = host.session;
   rebuild(() => (host.isSavingFormData = true));

@@ -25,6 +25,7 @@ import { carryFields, currentTuyaRecord } from '../devices/deviceRecord';
 import { RoomDetailsData } from './RoomDetailsData';
 import { irCommandDps } from '../irRemotes/irBlaster';
 import { webShopProductsAddress } from '../../core/shop/webShopAddress';
+import type { SessionBody } from '../../core/session/Session';
 
 /** An appliance's infrared codes by function id ("powerOn", "temp24"); null when its reply held none. */
 export type IrCodeMap = JsonMap | null;
@@ -433,7 +434,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
   }
 
   /** apiKey, authUid, authPhoneNumber, the call's own fields, authToken: the order the backend logs. */
-  private authBody(fields: RequestBody): Promise<RequestBody> {
+  private authBody(fields: RequestBody): Promise<SessionBody<RequestBody>> {
     return this.session.consumerBody(fields);
   }
 
@@ -450,7 +451,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     return device.deviceType === AC_TYPE ? this.parsedAcIrCode(body, device) : this.parsedTvIrCode(body, device);
   }
 
-  async parsedAcIrCode(body: RequestBody, _device: TuyaDeviceConfigData): Promise<IrCodeMap> {
+  async parsedAcIrCode(body: SessionBody<RequestBody>, _device: TuyaDeviceConfigData): Promise<IrCodeMap> {
     try {
       const reply = await APIManager.getJsonResponse('getIrCodesV2', body);
       if (reply === null) {
@@ -466,7 +467,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     }
   }
 
-  async parsedTvIrCode(body: RequestBody, _device: TuyaDeviceConfigData): Promise<IrCodeMap> {
+  async parsedTvIrCode(body: SessionBody<RequestBody>, _device: TuyaDeviceConfigData): Promise<IrCodeMap> {
     try {
       const reply = await APIManager.getJsonResponse('getApplianceIrCodes', body);
       if (reply === null) throw new TypeError('no reply');
@@ -621,7 +622,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** The toast while a command runs; the function returned ends it, once the command has its outcome. */
   showPreToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): () => void {
     const message = this.toastText(true, value, kind, scope);
-    return message ? ToastHelper.showProgressToast(message) : () => {};
+    return message ? ToastHelper.showProgressToast(message, this.toastOwner) : () => {};
   }
 
   showPostToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): void {
@@ -763,7 +764,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     this.isDeviceControlInProgress = true;
     let switched = () => {};
     try {
-      if (device.isOnline === 1) switched = ToastHelper.showProgressToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurningOff : AppStrings.deviceTurningOn);
+      if (device.isOnline === 1) switched = ToastHelper.showProgressToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurningOff : AppStrings.deviceTurningOn, this.toastOwner);
       const value = device.isDeviceTurnOn === 0;
       const dps = dpsOf(value);
       const sent = await TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dps);
@@ -1089,7 +1090,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
   }
 
   /** The request body, or null (logged) when no token can be had: the request is then not sent. */
-  private async authBodyOrNone(operation: string, fields: RequestBody): Promise<RequestBody | null> {
+  private async authBodyOrNone(operation: string, fields: RequestBody): Promise<SessionBody<RequestBody> | null> {
     try {
       return await this.authBody(fields);
     } catch (error) {
@@ -1180,7 +1181,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     }
   }
 
-  private tokenBody(token: string, fields: RequestBody): RequestBody {
+  private tokenBody(token: string, fields: RequestBody): SessionBody<RequestBody> {
     const user = this.signedInUser();
     return this.session.tagged({ apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...fields, authToken: token });
   }

@@ -110,16 +110,16 @@ export async function showRemoveRoomDialog(handler: NewRoomScreenHandler): Promi
   const level = handler.accessLevel();
   if (level === 'admin' && !handler.isRoomShared()) {
     if (!(await confirm(OWN_ROOM, 'no', handler))) return;
-    ToastHelper.showToast('room removal in progress');
+    ToastHelper.showToast('room removal in progress', handler.toastOwner);
     await handler.removeRoomByAdmin();
   } else if (level === 'admin') {
     if (!(await confirm(SHARED_ROOM, 'cancel', handler))) return;
-    ToastHelper.showToast('room removal is in progress');
+    ToastHelper.showToast('room removal is in progress', handler.toastOwner);
     await handler.startRoomDeletion(handler.context);
   } else if (level === 'sharee') {
     if (!(await confirm(OWN_ROOM, 'no', handler))) return;
     await handler.removeRoomBySharee();
   } else {
-    ToastHelper.showToast('you are not authorized');
+    ToastHelper.showToast('you are not authorized', handler.toastOwner);
   }
 }

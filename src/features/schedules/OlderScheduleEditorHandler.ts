@@ -209,7 +209,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
   /** Changes the edited timer's time, days and action: on Android in the device cloud, elsewhere through the backend. */
   protected async changeTimer(edited: TuyaTimerTaskModel, time: string, loops: string, dps: Record<string, boolean>, deviceType: string): Promise<boolean> {
     const timerId = edited.timerId ?? '';
-    if (Platform.isAndroid) return (await TuyaHelper.updateTimerWithTask(this.taskName, loops, this.deviceId, timerId, time, dps)) === true;
+    if (Platform.isAndroid) return (await this.session.deviceCloud(() => TuyaHelper.updateTimerWithTask(this.taskName, loops, this.deviceId, timerId, time, dps))) === true;
     const answer = await sendScheduleRequest(this.session, 'updateScheduleData', {
       deviceType,
       deviceId: this.deviceId,

@@ -56,7 +56,7 @@ function showTimerRemovalPrompt(look: OlderScheduleLook, owner: OverlayOwner): P
     ],
     owner,
   }).then((answer) => {
-    if (answer === true && look.removalToast) ToastHelper.showToast(look.removalToast);
+    if (answer === true && look.removalToast) ToastHelper.showToast(look.removalToast, owner);
     return answer === true;
   });
 }

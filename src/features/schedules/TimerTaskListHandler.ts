@@ -1,4 +1,5 @@
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { isSessionEnded } from '../../core/session/Session';
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { OlderScheduleListHandler } from './OlderScheduleListHandler';
 
@@ -16,7 +17,8 @@ export interface TimerTaskListTexts {
 /**
  * A list of the device cloud's timers in the device's task ("<deviceId>task"), kept in
  * `AppState.timerDataList`. A switch or removal result applies to the timer with its id, wherever
- * it stands in the list by then.
+ * it stands in the list by then. Its device-cloud calls are its session's: once the user has signed
+ * out, what they answer is neither shown nor written.
  */
 export abstract class TimerTaskListHandler extends OlderScheduleListHandler {
   protected abstract readonly texts: TimerTaskListTexts;
@@ -42,8 +44,8 @@ export abstract class TimerTaskListHandler extends OlderScheduleListHandler {
   protected afterSwitch(_timer: TuyaTimerTaskModel): void {}
 
   protected async fetchRows(): Promise<boolean> {
-    await TuyaHelperOnDemand.getTimersWithTask(`${this.deviceId}task`, this.deviceId);
-    // The helper leaves no list when the device cloud's answer failed or did not read.
+    // No list when the device cloud's answer failed or did not read.
+    this.appState.timerDataList = await this.session.deviceCloud(() => TuyaHelperOnDemand.timersWithTask(`${this.deviceId}task`, this.deviceId));
     return this.appState.timerDataList !== null;
   }
 
@@ -52,7 +54,7 @@ export abstract class TimerTaskListHandler extends OlderScheduleListHandler {
     const isOpen = timer.status !== 1;
     try {
       this.log(`updateTimerStatus deviceId: ${deviceId} timerId: ${timerId} isOpen: ${String(isOpen)}`);
-      if ((await TuyaHelperOnDemand.updateTimerStatusWithTask(`${deviceId}task`, deviceId, timerId, isOpen)) === true) {
+      if ((await this.session.deviceCloud(() => TuyaHelperOnDemand.updateTimerStatusWithTask(`${deviceId}task`, deviceId, timerId, isOpen))) === true) {
         this.texts.showDone(this.texts.updated);
         const now = this.rows.find((t) => t.timerId === timerId);
         if (now) {
@@ -62,19 +64,19 @@ export abstract class TimerTaskListHandler extends OlderScheduleListHandler {
       } else this.texts.showFailed(this.texts.updateFailed);
     } catch (error) {
       this.log(`Error while updating timer: ${String(error)}`);
-      this.texts.showFailed(this.texts.updateFailed);
+      if (!isSessionEnded(error)) this.texts.showFailed(this.texts.updateFailed);
     }
   }
 
   protected async removeRow(deviceId: string, timerId: string): Promise<void> {
     try {
-      if ((await TuyaHelperOnDemand.removeTimerWithTask(`${deviceId}task`, deviceId, timerId)) === true) {
+      if ((await this.session.deviceCloud(() => TuyaHelperOnDemand.removeTimerWithTask(`${deviceId}task`, deviceId, timerId))) === true) {
         this.texts.showDone(this.texts.removed);
         this.appState.timerDataList = this.rows.filter((t) => t.timerId !== timerId);
       } else this.texts.showFailed(this.texts.removeFailed);
     } catch (error) {
       this.log(`Error while removing timer: ${String(error)}`);
-      this.texts.showFailed(this.texts.removeFailed);
+      if (!isSessionEnded(error)) this.texts.showFailed(this.texts.removeFailed);
     }
   }
 }

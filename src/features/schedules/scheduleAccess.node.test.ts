@@ -9,6 +9,7 @@ import { APIManager } from '../../core/network/APIManager';
 import type { ApiName } from '../../core/network/apiTable';
 import type { AppState } from '../../core/store/AppState';
 import { recordToasts } from '../../test/demoSession';
+import { Session } from '../../core/session/Session';
 import { demoStateWithDevices } from '../../test/homeTesting';
 import { AppStrings } from '../../ui/AppStrings';
 import { NewPlugScheduleScreenHandler } from '../plugSchedules/NewPlugScheduleScreenHandler';
@@ -25,7 +26,7 @@ function relationOf(appState: AppState, deviceId: string): Record<string, unknow
 const timer = { time: '07:00', functions: [{ code: 'switch_1', value: true }] };
 const maker = { deviceId: MAKER_PLUG, deviceType: 20010, day: [1, 1, 1, 1, 1, 1, 1], time: '07:00:00', state: '1', active: '1' };
 const ask = (uid: string, name: ApiName, own: Record<string, unknown>) =>
-  APIManager.getJsonResponse(name, { apiKey: settings.apiKey, authUid: uid, authPhoneNumber: '', ...own, authToken: mintIdToken(uid) });
+  APIManager.getJsonResponse(name, Session.begin({ uid, phoneNumber: null, email: null, displayName: null, getIdToken: async () => mintIdToken(uid) }).tagged({ apiKey: settings.apiKey, authUid: uid, authPhoneNumber: '', ...own, authToken: mintIdToken(uid) }));
 const ownerAdds = () => ask(DEMO.demoUid, 'addTimer', { deviceId: PLUG, categoryId: `${PLUG}task`, instruct: [timer], loops: ['1111111'] });
 
 describe('schedule access', () => {

@@ -2,6 +2,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { Testing } from '../../core/network/Testing';
 import { appSettingsPort } from '../../platform/appSettings/AppSettingsPort';
 import { AppStrings } from '../../ui/AppStrings';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { FOREIGN_NUMBER_TOAST, normaliseShareeNumber, type ShareeNumber } from './shareeNumber';
 
@@ -60,6 +61,8 @@ export class ContactPicker {
   constructor(
     private readonly member: PickerMember,
     private readonly dialogs: () => ContactDialogs | null,
+    /** Whose words its toasts are: the share screen's. */
+    private readonly owner: OverlayOwner,
   ) {}
 
   private log(line: string): void {
@@ -74,7 +77,7 @@ export class ContactPicker {
       answer = await TuyaHelper.openContactPicker();
     } catch (error) {
       // The bridge gives its fallbacks for the picker's own errors; this is the call itself failing.
-      ToastHelper.showToast(this.member.startFailedToast);
+      ToastHelper.showToast(this.member.startFailedToast, this.owner);
       this.log(`openContactPicker catchError called with: ${String(error)}`);
       return;
     }
@@ -86,7 +89,7 @@ export class ContactPicker {
     this.member.onContactAnswer?.();
     if (Object.keys(answer).length === 0) {
       if (this.member.cancelLogLine !== null) this.log(this.member.cancelLogLine);
-      ToastHelper.showToast(CANCELLED);
+      ToastHelper.showToast(CANCELLED, this.owner);
       return;
     }
     try {
@@ -117,7 +120,7 @@ export class ContactPicker {
 
   async showPermissionDeniedDialog(): Promise<void> {
     if (this.member.permissionFailure === 'longToast') {
-      ToastHelper.showLongToast(AppStrings.contactPermissionDeniedText);
+      ToastHelper.showLongToast(AppStrings.contactPermissionDeniedText, this.owner);
       return;
     }
     const dialogs = this.dialogs();
@@ -139,11 +142,11 @@ export class ContactPicker {
     this.log(`shareDeviceProcess data:${String(displayName)}, ${String(number)}`);
     const sharee = (this.member.readNumber ?? normaliseShareeNumber)(number);
     if (sharee.kind === 'foreign') {
-      ToastHelper.showToast(FOREIGN_NUMBER_TOAST);
+      ToastHelper.showToast(FOREIGN_NUMBER_TOAST, this.owner);
       return;
     }
     if (sharee.kind === 'invalid') {
-      ToastHelper.showToast(this.member.invalidNumberToast);
+      ToastHelper.showToast(this.member.invalidNumberToast, this.owner);
       return;
     }
     await this.member.onNumber(sharee.number, displayName);

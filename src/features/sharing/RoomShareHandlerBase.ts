@@ -7,7 +7,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { RoomSharingInfo } from './RoomSharingInfo';
 import { rowKeys } from './rowKeys';
 import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 import { SharedRoomMemberModel } from './SharedRoomMemberModel';
 import { authFields, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 
@@ -47,7 +47,7 @@ export const memberEntry = (from: JsonMap): MemberEntry => ({
 });
 
 /** The room's record on the backend: who it is shared with, and each device's member entry. */
-export function sendShareRoom(auth: Record<string, string>, roomId: string, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
+export function sendShareRoom(auth: SessionBody<Record<string, string>>, roomId: string, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
   return APIManager.getJsonResponse('shareRoom', {
     ...auth,
     roomId,
@@ -91,14 +91,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
 
   async getSharedRoomMemberDetails(): Promise<void> {
     try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(this);
-      const answer = await APIManager.getJsonResponse('getSharedRoomMemberDetails', {
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        roomId: this.appState.selectedRoomId,
-        authToken,
-      });
+      const answer = await APIManager.getJsonResponse('getSharedRoomMemberDetails', await this.session.consumerBody({ roomId: this.appState.selectedRoomId }));
       this.log(`getSharedRoomMemberDetails answer: ${JSON.stringify(answer)}`);
       if (answer && statusOf(answer) === OK) {
         const data = answer.data;
@@ -240,7 +233,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     return false;
   }
 
-  private sendShareRoom(auth: Record<string, string>, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
+  private sendShareRoom(auth: SessionBody<Record<string, string>>, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
     return sendShareRoom(auth, this.appState.selectedRoomId, member, deviceData, sharedDeviceDetails);
   }
 
@@ -290,7 +283,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       return;
     }
     if (!confirmed) return;
-    const unsharing = ToastHelper.showProgressToast('unsharing room.');
+    const unsharing = ToastHelper.showProgressToast('unsharing room.', this.toastOwner);
     await this.removeRoomSharingByAdmin(member.shareeNumber, position, member).finally(unsharing);
   }
 

@@ -111,8 +111,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
   /** Whether the number belongs to a user of the service; null when the backend could not say. */
   async checkUserAlreadyExistInDb(sharePhoneNumber: string): Promise<boolean | null> {
     try {
-      const { apiKey, authToken, authUid } = await authFields(this);
-      const answer = await APIManager.getJsonResponse('checkAlreadyUserExist', { apiKey, authToken, authUid, authPhoneNumber: sharePhoneNumber });
+      // The number asked about takes the place of the sharer's own.
+      const answer = await APIManager.getJsonResponse('checkAlreadyUserExist', { ...(await authFields(this)), authPhoneNumber: sharePhoneNumber });
       if (!isSuccess(answer)) return null;
       if (answer?.haveAccount === 1) return true;
       return answer?.haveAccount === 0 ? false : null;
@@ -281,7 +281,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const index = this.sharedDeviceMemberModelList.findIndex((member) => this.keys.of(member) === key);
     const member = this.sharedDeviceMemberModelList[index];
     if (!member) return;
-    const unsharing = ToastHelper.showProgressToast('Unsharing device.');
+    const unsharing = ToastHelper.showProgressToast('Unsharing device.', this.toastOwner);
     await this.removeDeviceSharing(this.deviceId, member.memberId, member.shareeNumber, index).finally(unsharing);
   }
 

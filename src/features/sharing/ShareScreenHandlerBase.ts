@@ -1,4 +1,4 @@
-import { Session, type ConsumerIdentity } from '../../core/session/Session';
+import { Session, type ConsumerIdentity, type SessionBody } from '../../core/session/Session';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
 import type { JsonMap } from '../../core/json/jsonKinds';
@@ -35,7 +35,7 @@ export interface ShareScreenModel {
 }
 
 /** The auth fields of a screen's session, or of a step of it, with an ID token fetched now; refused once that session has ended. */
-export function authFields(from: Session | { readonly session: Session }): Promise<ConsumerIdentity> {
+export function authFields(from: Session | { readonly session: Session }): Promise<SessionBody<ConsumerIdentity>> {
   return (from instanceof Session ? from : from.session).consumerIdentity();
 }
 
@@ -108,7 +108,7 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
   }
 
   private contactPicker(): ContactPicker {
-    this.picker ??= new ContactPicker({ ...this.pickerMember, logTag: this.logTag }, () => this.screenContext);
+    this.picker ??= new ContactPicker({ ...this.pickerMember, logTag: this.logTag }, () => this.screenContext, this.toastOwner);
     return this.picker;
   }
 

@@ -3,7 +3,8 @@ import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { runNotedStep } from '../devices/twoSidedStep';
-import { authFields, BackendShareHandlerBase, isSuccess, refusalText, type ShareScreenModel } from './ShareScreenHandlerBase';
+import { BackendShareHandlerBase, isSuccess, refusalText, type ShareScreenModel } from './ShareScreenHandlerBase';
+import type { SessionBody } from '../../core/session/Session';
 
 const SAVE_FAILED = 'Error occured while saving device data';
 const UNSHARE_FAILED = 'Device unsharing failed';
@@ -45,7 +46,7 @@ export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase impl
 
   /** The cached rows at once, then the backend's list, which replaces them and the cache. */
   async getSharedMemberDetails(): Promise<void> {
-    let body: Record<string, unknown>;
+    let body: SessionBody<Record<string, unknown>>;
     try {
       const cached = await SharedPreferencesHelper.fetchScreenCache(this.cacheKey);
       this.log(`cached sharees: ${cached}`);
@@ -54,8 +55,7 @@ export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase impl
         this.isLoadingMembers = false;
         this.updateAppState();
       }
-      const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(this);
-      body = { apiKey, authUid, authPhoneNumber, deviceId: this.appState.tavrinDeviceId, authToken };
+      body = await this.session.consumerBody({ deviceId: this.appState.tavrinDeviceId });
     } catch (error) {
       this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
       this.isLoadingMembers = false;
@@ -65,6 +65,8 @@ export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase impl
     try {
       const answer = await APIManager.getJsonResponse('getTavrinDeviceSharedMemberDetails', body);
       if (answer === null) throw new Error('no answer');
+      // The list of a user who has signed out is not cached for the next one.
+      this.session.check();
       if (isSuccess(answer)) {
         const rows = rowsOf(answer.data);
         this.sharedDeviceMemberModelList = rows;

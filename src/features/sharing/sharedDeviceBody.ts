@@ -1,9 +1,10 @@
 import type { JsonMap } from '../../core/json/jsonKinds';
+import type { SessionBody } from '../../core/session/Session';
 
 // Apart from the share screens' base, so that Home's takeover of shared devices loads only this.
 
 /** The backend's device record of a share: the sharer's device-cloud share, or none yet ({}). */
-export function sharedDeviceBody(auth: Record<string, string>, sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, homeId: unknown, shareeName: unknown): Record<string, unknown> {
+export function sharedDeviceBody(auth: SessionBody<Record<string, string>>, sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, homeId: unknown, shareeName: unknown): SessionBody<Record<string, unknown>> {
   return {
     ...auth,
     sharePhoneNumber,

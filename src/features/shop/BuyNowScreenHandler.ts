@@ -4,7 +4,7 @@ import type { CartDetail } from '../../core/models/DeviceDetail';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { clockPort } from '../../platform/clock/ClockPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -60,7 +60,7 @@ export class BuyNowScreenHandler extends ScreenHandler {
     } catch (error) {
       log(`catchError: ${String(error)}`);
       if (session?.isEnded) return;
-      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? undefined);
+      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? this.toastOwner);
     }
     state.isFetchingData = true;
     this.updateState();
@@ -79,7 +79,7 @@ export class BuyNowScreenHandler extends ScreenHandler {
   }
 
   async getWebSideProductData(): Promise<JsonMap | null> {
-    return APIManager.getResponse('getProductsData');
+    return APIManager.getResponse('getProductsData', this.session);
   }
 
   async getAppSideProductData(): Promise<JsonMap | null> {
@@ -157,7 +157,7 @@ export class BuyNowScreenHandler extends ScreenHandler {
       log('saveCartData skipped: the products are not loaded');
       return;
     }
-    let body: Record<string, unknown>;
+    let body: SessionBody<Record<string, unknown>>;
     try {
       const session = this.session;
       const cart = await this.getCartData();

@@ -107,7 +107,7 @@ export class CouponsScreenHandler extends ScreenHandler {
       this.appState.couponDataList = list;
       this.isFetchingCouponData = false;
     } else {
-      ToastHelper.showToast(answer && answer.status !== 'success' && typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG, session ?? undefined);
+      ToastHelper.showToast(answer && answer.status !== 'success' && typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG, session ?? this.toastOwner);
       this.isCouponListFailed = true;
     }
     this.rebuildApp();

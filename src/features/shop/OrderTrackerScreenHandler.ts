@@ -5,7 +5,7 @@ import { NewOrderData, OrderData } from '../../core/models/OrderData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { webShopProductsAddress } from '../../core/shop/webShopAddress';
 import { Platform } from '../../platform/device/Platform';
@@ -176,7 +176,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
       'getOrderDataV2',
       async (session) => {
         const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
-        const body: JsonMap = session.tagged({
+        const body: SessionBody<JsonMap> = session.tagged({
           apiKey,
           authUid,
           authPhoneNumber,
@@ -213,7 +213,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
     } catch (error) {
       log(`${what} catchError: ${String(error)}`);
       if (session?.isEnded) return;
-      ToastHelper.showToast(SOMETHING_WRONG, session ?? undefined);
+      ToastHelper.showToast(SOMETHING_WRONG, session ?? this.toastOwner);
     }
     if (session?.isEnded) return;
     this.isFetchingOrderData = false;

@@ -4,7 +4,7 @@ import { CartDetail, DeviceDetail, Total, UserAddressDetail } from '../../core/m
 import type { ShopOrder } from '../../core/models/ShopOrder';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import type { Session } from '../../core/session/Session';
+import type { Session, SessionBody } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { DigitBoxRow } from '../../core/digitBoxes';
 import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
@@ -577,7 +577,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
       return this.failPayment(session, PAYMENT_FAILED);
     }
     if (start.kind === 'resume') return this.showLastOrder(session, start);
-    let body: Record<string, unknown>;
+    let body: SessionBody<Record<string, unknown>>;
     let order: Omit<ShopOrder, 'orderId'>;
     try {
       const cart = await this.getCartData();
@@ -691,7 +691,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
   async saveCartData(): Promise<void> {
     if (this.appState.checkPaymentStatus || this.appState.isCartDataSaved) return;
     let session: Session;
-    let body: Record<string, unknown>;
+    let body: SessionBody<Record<string, unknown>>;
     let shape: string;
     try {
       session = this.session;

@@ -73,7 +73,7 @@ export class AddIndoorPollutionDeviceScreenHandler extends AddByIdScreenHandler 
     } catch (error) {
       this.log(`validatingDeviceIdPassword catchError: ${errorText(error)}`);
       if (session?.isEnded) return;
-      ToastHelper.showToast(SOMETHING_WENT_WRONG, session ?? undefined);
+      ToastHelper.showToast(SOMETHING_WENT_WRONG, session ?? this.toastOwner);
     }
     this.loadingStatus = 0;
     this.updateState();

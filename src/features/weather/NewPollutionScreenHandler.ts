@@ -186,7 +186,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
       this.rebuildApp();
     };
     const failed = (why: string) => settle(() => {
-      if (!this.disposed) ToastHelper.showToast('Data fetching failed', session ?? undefined);
+      if (!this.disposed) ToastHelper.showToast('Data fetching failed', session ?? this.toastOwner);
       this.log(why);
     });
     const watch = setTimeout(() => failed('timeout occurred'), POLLUTION_WATCH_MS);

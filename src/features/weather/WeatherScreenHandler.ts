@@ -127,7 +127,7 @@ export class WeatherScreenHandler extends ScreenHandler {
       this.rebuildApp();
     };
     const failed = (why: string) => settle(() => {
-      if (!this.disposed) ToastHelper.showToast(FAILED, session ?? undefined);
+      if (!this.disposed) ToastHelper.showToast(FAILED, session ?? this.toastOwner);
       log(why);
     });
     this.watch = setTimeout(() => failed('timeout occurred'), WEATHER_WATCH_MS);

@@ -15,6 +15,7 @@ import { ScreenHandler } from '../../../core/store/ScreenHandler';
 import { clockNow } from '../../../platform/clock/ClockPort';
 import { showWheelDatePicker } from '../../../ui/widgets/showWheelDatePicker';
 import { periodOf, periodSpan, sameSpan, yearToMonthDate, type Period, type Span } from './periods';
+import type { SessionBody } from '../../../core/session/Session';
 
 // The period logic of every consumption chart screen (day, month and year charts of a meter), written
 // once; each screen is a configuration of it.
@@ -310,7 +311,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
   }
 
   /** The body of a period's request, of the screen's user; refused once their session has ended. */
-  private async authBody(span: Span): Promise<JsonMap> {
+  private async authBody(span: Span): Promise<SessionBody<JsonMap>> {
     const session = this.session;
     const authToken = await session.idToken();
     const values: Record<BodyKey, unknown> = {
@@ -341,7 +342,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     const tag: RequestTag = { seq: ++this.seq, meterId: this.meterId, period, span: periodSpan(period, this.chosenDate) };
     this.inFlight[period] = tag;
     this.failed[period] = false;
-    let body: JsonMap;
+    let body: SessionBody<JsonMap>;
     try {
       body = await this.authBody(tag.span);
     } catch (error) {
@@ -356,7 +357,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     );
   }
 
-  private send(name: ApiName, body: JsonMap): Promise<JsonMap | null> {
+  private send(name: ApiName, body: SessionBody<JsonMap>): Promise<JsonMap | null> {
     if (this.config.transport !== 'business') return APIManager.getJsonResponse(name, body);
     if (!isBusinessApiName(name)) return Promise.resolve(null);
     const form = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, typeof value === 'string' ? value : String(value)]));
@@ -530,7 +531,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     if (sameSpan(today, periodSpan(1, this.chosenDate))) return;
     const tag: RequestTag = { seq: ++this.seq, meterId: this.meterId, period: 'today', span: today };
     this.inFlight.today = tag;
-    let body: JsonMap;
+    let body: SessionBody<JsonMap>;
     try {
       body = await this.authBody(today);
     } catch (error) {

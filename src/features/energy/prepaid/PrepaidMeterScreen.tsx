@@ -61,7 +61,7 @@ export function PrepaidMeterScreen() {
   const onTap = useCallback(
     (index: number) => {
       handler.selectedChartIndex = index;
-      ToastHelper.showToast(`total units: ${handler.unitsText(index)}`);
+      ToastHelper.showToast(`total units: ${handler.unitsText(index)}`, handler.toastOwner);
       handler.updateAppState();
     },
     [handler],
