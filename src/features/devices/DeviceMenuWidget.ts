@@ -13,7 +13,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
 import { deviceRecord, forgetDevice, roleOn, type DeviceRole } from './deviceRecord';
 import { GONE_CODES, runTwoSided } from './twoSidedStep';
-import { confirmRemoval, copyFromMenu, decidedByBackend, leaveForRoot } from './deviceMenuSteps';
+import { confirmRemoval, copyFromMenu, decidedByBackend, leaveForRoot, renameCloudDeviceOnBothSides } from './deviceMenuSteps';
 import { deviceMenuViews } from './deviceMenuViews';
 import { MENU_EVENTS, MENU_NAME_LENGTH, menuRenameName } from './deviceMenuRules';
 
@@ -69,21 +69,7 @@ export class DeviceMenuWidget {
     const record = deviceRecord(appState, deviceId);
     const config = record?.tuyaDeviceConfigData;
     if (!record || !config) throw new Error(`${deviceId} is not among the user's devices`);
-    const outcome = await runTwoSided<boolean>({
-      session,
-      key: `renameDevice:${deviceId}:${name}`,
-      cloud: { call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true },
-      // The backend's copy decides what the screens show; a refusal puts the old name back (updateDeviceName does so).
-      backend: (_answer, step) => NetworkRequestManager.updateDeviceName(step, deviceId, name),
-      onBackendFailure: 'keep',
-      onLateCloud: 'complete',
-      afterLate: (result) => {
-        if (result === 'done') this.renamed(appState, session, deviceId, name);
-      },
-      // The name before, for the next start to tell a later rename from this one's half.
-      note: { kind: 'renameDevice', about: { deviceId, name, deviceName: config.deviceName ?? null }, held: { deviceName: config.deviceName ?? null } },
-      log: (line) => this.log(line),
-    });
+    const outcome = await renameCloudDeviceOnBothSides(session, deviceId, name, config.deviceName ?? null, () => this.renamed(appState, session, deviceId, name), (line) => this.log(line));
     // Signed out meanwhile: the step waits for the user's next sign-in, and nothing of it shows to the next user.
     if (outcome === 'ended') return false;
     if (outcome !== 'done') {

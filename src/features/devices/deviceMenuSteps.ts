@@ -1,4 +1,6 @@
+import { TuyaHelper } from '../../bridge/TuyaHelper';
 import type { JsonMap } from '../../core/json/jsonKinds';
+import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import type { Session } from '../../core/session/Session';
 import type { OverlayOwner } from '../../ui/DialogHelper';
 import type { AppState } from '../../core/store/AppState';
@@ -8,6 +10,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { forgetDevice } from './deviceRecord';
 import { deviceMenuViews } from './deviceMenuViews';
+import { runTwoSided, type TwoSidedResult } from './twoSidedStep';
 
 /** The removal question of the device menus, the screen `owner`'s; `confirm` runs on yes and says whether the device went. */
 export async function confirmRemoval(owner: OverlayOwner, words: 'capitalised' | 'lower', confirm: () => Promise<boolean>): Promise<void> {
@@ -62,4 +65,28 @@ export function copyFromMenu(session: Session, text: string, copied: string, log
       },
       (error: unknown) => log(`copy failed: ${String(error)}`),
     );
+}
+
+/**
+ * Renames a device-cloud device on both sides: the device cloud first, then the backend's copy of
+ * its configuration. After a backend refusal the device cloud already holds the name, so a retry asks
+ * only the backend; a device-cloud answer after the give-up completes the step, and `lateDone` runs
+ * once both sides hold the name. Noted until then, with the name before (`before`), for the next
+ * start to tell a later rename from this one's half.
+ */
+export function renameCloudDeviceOnBothSides(session: Session, deviceId: string, name: string, before: string | null, lateDone: () => void, log: (line: string) => void): Promise<TwoSidedResult> {
+  return runTwoSided<boolean>({
+    session,
+    key: `renameDevice:${deviceId}:${name}`,
+    cloud: { call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true },
+    // The backend's copy decides what the screens show; a refusal puts the old name back (updateDeviceName does so).
+    backend: (_answer, step) => NetworkRequestManager.updateDeviceName(step, deviceId, name),
+    onBackendFailure: 'keep',
+    onLateCloud: 'complete',
+    afterLate: (result) => {
+      if (result === 'done') lateDone();
+    },
+    note: { kind: 'renameDevice', about: { deviceId, name, deviceName: before }, held: { deviceName: before } },
+    log,
+  });
 }

@@ -57,6 +57,7 @@ import type { AddDeviceDialogs } from './addDeviceDialogs';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
 import { forgetHalf, madeAlready, runTwoSided } from '../devices/twoSidedStep';
+import { renameCloudDeviceOnBothSides } from '../devices/deviceMenuSteps';
 import { PairingNote } from './pairingNote';
 import { keepPairedRecord, registerPaired } from './pairedDeviceRegistration';
 import { latePairedDeviceId, pairedDeviceId, removeFromCloudHome } from '../devices/givenUpPairing';
@@ -462,22 +463,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const deviceId = this.tuyaDeviceId;
     const before = this.deviceEntry(deviceId)?.tuyaDeviceConfigData?.deviceName ?? null;
     try {
-      // After a backend refusal the device cloud already holds this name: a retry asks only the backend.
-      const outcome = await runTwoSided<boolean>({
-        session: this.session,
-        key: `renameDevice:${deviceId}:${name}`,
-        cloud: { call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true },
-        backend: (_answer, step) => NetworkRequestManager.updateDeviceName(step, deviceId, name),
-        onBackendFailure: 'keep',
-        onLateCloud: 'complete',
-        // The device cloud took the name after the give-up and the backend has it now: as a rename in time.
-        afterLate: (result) => {
-          if (result === 'done') void this.namedCloudDevice(deviceId, name, true);
-        },
-        // Noted until both sides have the name: a restart in between leaves it to the next start.
-        note: { kind: 'renameDevice', about: { deviceId, name, deviceName: before }, held: { deviceName: before } },
-        log: (line) => this.log(line),
-      });
+      // A device-cloud answer after the give-up, once the backend has the name too, ends as a rename in time.
+      const outcome = await renameCloudDeviceOnBothSides(this.session, deviceId, name, before, () => void this.namedCloudDevice(deviceId, name, true), (line) => this.log(line));
       this.appState.isDeviceScreenOpen = false;
       if (outcome === 'ended') return;
       if (outcome === 'cloudFailed') {
