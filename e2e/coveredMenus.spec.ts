@@ -72,9 +72,12 @@ async function coveredThenBack(page: Page, device: MenuDevice, cover: Cover, act
   await expectAccessible(page);
   await menu.getByTestId(device[action]).click();
   const question = page.getByTestId(questionOf(device, action));
+  // A name half typed comes back with its sheet.
+  const typed = moment === 'once it shows' && action === 'rename' ? 'study plug' : null;
   if (moment === 'once it shows') {
     await expect(question).toBeVisible();
     await expectAccessible(page);
+    if (typed !== null) await question.getByRole('textbox').fill(typed);
   }
   await cover.open(page);
 
@@ -101,6 +104,7 @@ async function coveredThenBack(page: Page, device: MenuDevice, cover: Cover, act
     // Back on the device's screen, its question is there, over it.
     await expect.poll(() => routeStack(page)).toEqual(stackOfDevice);
     await expect(question).toBeVisible();
+    if (typed !== null) await expect(question.getByRole('textbox')).toHaveValue(typed);
     await expectAccessible(page);
     await answerNo(page, device, action);
   }

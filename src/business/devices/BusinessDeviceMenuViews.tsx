@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
+import { draftOf, useDraft, type Draft } from '../../ui/useDraft';
 import '../../features/devices/devices.css';
 import { businessPage } from '../shell/businessStyles';
 import { RENAME_MAX_LENGTH, type BusinessDeviceMenuViews, type MenuOption } from './BusinessDeviceMenuWidget';
@@ -50,8 +51,8 @@ function OptionsSheet({ options, deviceName, close }: { options: MenuOption[]; d
   );
 }
 
-function RenameSheet({ initialName, submit, close }: { initialName: string; submit: (name: string, close: () => void) => Promise<boolean>; close: CloseOverlay<void> }) {
-  const [name, setName] = useState(initialName);
+function RenameSheet({ draft, submit, close }: { draft: Draft<string>; submit: (name: string, close: () => void) => Promise<boolean>; close: CloseOverlay<void> }) {
+  const [name, setName] = useDraft(draft);
   const [isRenaming, setRenaming] = useState(false);
   const { keyboardHeight } = useKeyboardVisibility();
   const isBlank = name.trim() === '';
@@ -110,7 +111,8 @@ function RemoveDialog({ close }: { close: CloseOverlay<boolean> }) {
 export const businessDeviceMenuViews: BusinessDeviceMenuViews = {
   showOptions: (options, deviceName, owner) => DialogHelper.showBottomSheet<MenuOption>((close) => <OptionsSheet options={options} deviceName={deviceName} close={close} />, { label: `options of ${deviceName}`, owner }),
   showRename: async (initialName, submit, owner) => {
-    await DialogHelper.showBottomSheet<void>((close) => <RenameSheet initialName={initialName} submit={submit} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename device', owner });
+    const draft = draftOf(initialName);
+    await DialogHelper.showBottomSheet<void>((close) => <RenameSheet draft={draft} submit={submit} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename device', owner });
   },
   confirmRemove: async (owner) => (await DialogHelper.showDialog<boolean>((close) => <RemoveDialog close={close} />, { label: 'remove device', owner })) === true,
 };

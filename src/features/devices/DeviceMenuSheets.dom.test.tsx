@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { draftOf } from '../../ui/useDraft';
 import { ConfirmDialog, RenameSheet, TavrinRenameDialog } from './DeviceMenuSheets';
 
 // The device screen that asked for the view; still open.
@@ -14,7 +15,7 @@ function deferred() {
 describe('RenameSheet', () => {
   it('keeps the name in lower case and does nothing for a blank one', () => {
     const submit = vi.fn(async () => true);
-    render(<RenameSheet props={{ owner, initialName: 'lamp', maxLength: 15, submit }} close={vi.fn()} />);
+    render(<RenameSheet props={{ owner, initialName: 'lamp', maxLength: 15, submit }} draft={draftOf('lamp')} close={vi.fn()} />);
     const field = screen.getByTestId('RenameDeviceField') as HTMLInputElement;
     expect(field.maxLength).toBe(15);
     fireEvent.change(field, { target: { value: '  ' } });
@@ -28,7 +29,7 @@ describe('RenameSheet', () => {
     const pending = deferred();
     const submit = vi.fn(() => pending.promise);
     const close = vi.fn();
-    render(<RenameSheet props={{ owner, initialName: 'lamp', maxLength: 15, submit }} close={close} />);
+    render(<RenameSheet props={{ owner, initialName: 'lamp', maxLength: 15, submit }} draft={draftOf('lamp')} close={close} />);
     fireEvent.click(screen.getByTestId('RenameDeviceButton'));
     fireEvent.click(screen.getByTestId('RenameDeviceButton'));
     expect(submit).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { copyOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { draftOf, useDraft, type Draft } from '../../ui/useDraft';
 import { RenameSheetFrame } from '../../ui/widgets/RenameSheetFrame';
 import type { ConfirmDialogProps, DeviceIdDialogProps, DeviceMenuViews, RenameSheetProps, ShareLinkDialogProps, TavrinRenameDialogProps } from './deviceMenuViews';
 import './devices.css';
@@ -53,8 +54,8 @@ const inputStyle: CSSProperties = {
   outline: 'none',
 };
 
-export function RenameSheet({ props, close }: { props: RenameSheetProps; close: CloseOverlay<unknown> }) {
-  const [name, setName] = useState(props.initialName);
+export function RenameSheet({ props, draft, close }: { props: RenameSheetProps; draft: Draft<string>; close: CloseOverlay<unknown> }) {
+  const [name, setName] = useDraft(draft);
   const { isBusy, run } = useBusy(close);
   const isBlank = name.trim() === '';
   const rename = () => {
@@ -177,7 +178,10 @@ export function TavrinRenameDialog({ props, close }: { props: TavrinRenameDialog
 }
 
 export const deviceMenuViews: DeviceMenuViews = {
-  showRenameSheet: (props) => DialogHelper.showBottomSheet((close) => <RenameSheet props={props} close={close} />, { cssClass: 'kestro-blur-sheet', owner: props.owner }),
+  showRenameSheet: (props) => {
+    const draft = draftOf(props.initialName);
+    return DialogHelper.showBottomSheet((close) => <RenameSheet props={props} draft={draft} close={close} />, { cssClass: 'kestro-blur-sheet', owner: props.owner });
+  },
   showConfirmDialog: (props) => DialogHelper.showDialog((close) => <ConfirmDialog props={props} close={close} />, { owner: props.owner }),
   showShareLinkDialog: (props) => DialogHelper.showDialog((close) => <ShareLinkDialog props={props} close={close} />, { owner: props.owner }),
   showDeviceIdDialog: (props) => DialogHelper.showDialog(() => <DeviceIdDialog props={props} />, { owner: props.owner }),

@@ -1,10 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { Icon } from '../../ui/icons/Icon';
 import { createOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { RenameSheetFrame } from '../../ui/widgets/RenameSheetFrame';
+import { draftOf, useDraft, type Draft } from '../../ui/useDraft';
 import { NewRoomScreenHandler, ROOM_NAME_LENGTH } from './NewRoomScreenHandler';
 import '../devices/devices.css';
 
@@ -37,10 +38,9 @@ export async function buildBottomSheet(handler: NewRoomScreenHandler): Promise<v
   else if (choice === 'share') handler.openRoomSharingScreen(handler.context);
 }
 
-function RenameRoomSheet({ initialName, close }: { initialName: string; close: CloseOverlay<string> }) {
-  const [field, setField] = useState(initialName);
+function RenameRoomSheet({ draft, close }: { draft: Draft<{ field: string; workingName: string }>; close: CloseOverlay<string> }) {
   // The working name starts as the stored name, letter case included, until the field changes.
-  const [workingName, setWorkingName] = useState(initialName);
+  const [{ field, workingName }, setDraft] = useDraft(draft);
   const isBlank = field.trim() === '';
   const rename = () => {
     const name = NewRoomScreenHandler.renamedRoomName(workingName);
@@ -57,10 +57,7 @@ function RenameRoomSheet({ initialName, close }: { initialName: string; close: C
         maxLength={ROOM_NAME_LENGTH}
         enterKeyHint="done"
         autoFocus
-        onChange={(event) => {
-          setField(event.target.value);
-          setWorkingName(event.target.value.toLowerCase());
-        }}
+        onChange={(event) => setDraft({ field: event.target.value, workingName: event.target.value.toLowerCase() })}
       />
       <IonButton
         expand="block"
@@ -77,7 +74,8 @@ function RenameRoomSheet({ initialName, close }: { initialName: string; close: C
 /** The rename sheet; false when a new name was accepted, undefined when closed otherwise. */
 export async function showRenameRoomDialog(handler: NewRoomScreenHandler): Promise<boolean | undefined> {
   const previousName = handler.appState.selectedRoomName;
-  const name = await DialogHelper.showBottomSheet<string>((close) => <RenameRoomSheet initialName={previousName} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename room', owner: handler });
+  const draft = draftOf({ field: previousName, workingName: previousName });
+  const name = await DialogHelper.showBottomSheet<string>((close) => <RenameRoomSheet draft={draft} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename room', owner: handler });
   if (name === undefined) return undefined;
   handler.appState.selectedRoomName = name;
   void handler.updateRoomName(previousName);
