@@ -449,6 +449,49 @@ for (const [input, press] of [
   });
 }
 
+// A returning user taps a device tab in Home's first moments: the app's frame (Ionic and the router)
+// comes in while the finger or the mouse is down, and the "/" page takes the body it drew alone into
+// itself. The tap is the user's all the same: the tab opens.
+for (const [input, press] of [
+  ['a finger', (page: Page, at: Point) => touchDown(page, at)],
+  [
+    'the mouse',
+    async (page: Page, at: Point) => {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      return () => page.mouse.up();
+    },
+  ],
+] as const) {
+  test(`a tab tapped by ${input} as the app's frame comes in after a start opens`, { tag: '@release' }, async ({ page }) => {
+    await startAsDemoUser(page);
+    const ac = await page.evaluate(() => window.kestroSandbox!.demoDevices.irAc);
+    let releaseFrame = () => {};
+    const frameReleased = new Promise<void>((resolve) => (releaseFrame = resolve));
+    let isFrameHeld = false;
+    await page.route('**/AppFrame*', async (route) => {
+      isFrameHeld = true;
+      await frameReleased;
+      await route.continue();
+    });
+    await reloadAsDemoUser(page);
+    const tab = home(page).getByTestId('DeviceTab-remote');
+    await expect(tab).toBeVisible();
+    await expect.poll(() => isFrameHeld).toBe(true);
+    await expect(page.getByTestId('MainScreen2')).toHaveCount(0);
+
+    const lift = await press(page, await middleOf(tab));
+    releaseFrame();
+    await expect(page.locator('[data-testid="MainScreen2"]:not(.ion-page-invisible)')).toBeVisible();
+    await lift();
+
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect(home(page).getByTestId(`DeviceTile-${ac}`)).toBeVisible();
+    await expect(page.getByTestId('MainScreen2').getByTestId('MainScreenBody')).toBeVisible();
+    await expectAccessible(page);
+  });
+}
+
 /** The tiles of a row that show in its window: whether each is whole, and whether each of its corners is its own (nothing lies over it). */
 function tilesInView(row: Locator) {
   return row.evaluate((scroller) => {

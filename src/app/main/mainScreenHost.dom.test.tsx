@@ -44,4 +44,21 @@ describe("the home page's adoption of the main screen's element", () => {
     await settled();
     expect(host.container.parentElement).toBe(page);
   });
+
+  it.each(['pointerup', 'pointercancel'])('waits while a press is down on the body, and takes it once the press has ended by %s and its click has come', async (end) => {
+    const { page, host } = outletWithHomePage('ion-page ion-page-invisible');
+    const tab = host.container.appendChild(document.createElement('button'));
+    adoptWhenShown(host, page);
+    tab.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    page.classList.remove('ion-page-invisible');
+    await settled();
+    expect(host.container.parentElement).toBe(document.body);
+    expect(host.container.classList.contains('main-screen-host-alone')).toBe(true);
+    tab.dispatchEvent(new PointerEvent(end, { bubbles: true, pointerId: 1 }));
+    tab.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(host.container.parentElement).toBe(document.body);
+    await settled();
+    expect(host.container.parentElement).toBe(page);
+    expect(host.container.classList.contains('main-screen-host-alone')).toBe(false);
+  });
 });

@@ -25,6 +25,44 @@ export function createMainScreenHost(view: MainScreenView = 'LoadingView'): Main
   container.className = ALONE;
   const listeners = new Set<() => void>();
   let current = view;
+  const place = (page: HTMLElement | null) => {
+    if (page === null) {
+      container.className = ALONE;
+      return;
+    }
+    if (container.parentElement !== page) page.append(container);
+    container.className = ADOPTED;
+  };
+
+  // A press on the body that the page's adoption would cut in two: the browser drops the click of a
+  // press whose element left the document between its down and its up, even to come back at once.
+  // The adoption waits for the press to end, and for its click, which follows its pointerup in the
+  // same task.
+  const presses = new Set<number>();
+  let waitingPage: HTMLElement | null = null;
+  const onPressEnd = (event: PointerEvent) => {
+    if (!presses.delete(event.pointerId) || presses.size > 0) return;
+    window.removeEventListener('pointerup', onPressEnd, true);
+    window.removeEventListener('pointercancel', onPressEnd, true);
+    setTimeout(() => {
+      if (presses.size > 0 || waitingPage === null) return;
+      const page = waitingPage;
+      waitingPage = null;
+      place(page);
+    });
+  };
+  container.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (presses.size === 0) {
+        window.addEventListener('pointerup', onPressEnd, true);
+        window.addEventListener('pointercancel', onPressEnd, true);
+      }
+      presses.add(event.pointerId);
+    },
+    true,
+  );
+
   return {
     container,
     get view() {
@@ -40,12 +78,12 @@ export function createMainScreenHost(view: MainScreenView = 'LoadingView'): Main
       return () => listeners.delete(listener);
     },
     adopt(page) {
-      if (page === null) {
-        container.className = ALONE;
+      if (presses.size > 0 && page !== null && container.parentElement !== page) {
+        waitingPage = page;
         return;
       }
-      if (container.parentElement !== page) page.append(container);
-      container.className = ADOPTED;
+      waitingPage = null;
+      place(page);
     },
   };
 }
