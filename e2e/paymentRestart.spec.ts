@@ -3,6 +3,7 @@ import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUs
 import { expectAccessible } from './support/accessibility';
 import { gateway, gatewayOrders, pressGateway } from './support/gateway';
 import { pdfFileText } from './support/pdf';
+import { requestsTo } from './support/twoSidedSteps';
 
 const SHOTS = process.env.SHOTS_DIR;
 // A tall phone, the size the screens are drawn for.
@@ -34,8 +35,7 @@ interface Kind {
 }
 
 /** How many status requests of `api` the backend has had since the page loaded. */
-const statusRequests = (page: Page, api: StatusApi) =>
-  page.evaluate((name) => performance.getEntriesByName('sandbox request').filter((mark) => String((mark as PerformanceMark).detail).endsWith(`/${name}`)).length, api);
+const statusRequests = (page: Page, api: StatusApi) => requestsTo(page, api);
 
 const shopResult = (page: Page) => topPage(page, 'PaymentStatusScreen');
 const purifierDialog = (page: Page) => page.getByTestId('PellorPaymentDialog');

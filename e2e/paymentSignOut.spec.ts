@@ -5,7 +5,7 @@ import { openDrawer, openDrawerItem, pressSystemBack, signOutFromDrawer, startAs
 import { expectAccessible } from './support/accessibility';
 import { CONFIRMED_WITHIN_MS, gateway, pressGateway } from './support/gateway';
 import { askForCode, signIn, toast } from './support/phoneLogin';
-import { recordSent, sentWith } from './support/twoSidedSteps';
+import { recordSent, requestsTo, sentWith } from './support/twoSidedSteps';
 
 // A payment whose outcome is still being asked for as its user signs out: the sign-out's question
 // names it, whatever the answer keeps it, another user's sign-in neither sees it nor is held back by
@@ -29,8 +29,7 @@ const held = (page: Page, name: string) => page.evaluate((name) => window.kestro
 const question = (page: Page) => page.locator('ion-alert').filter({ hasText: 'sign out now?' });
 
 /** How many status requests of `api` the backend has had since the page loaded. */
-const statusRequests = (page: Page, name: StatusApi) =>
-  page.evaluate((name) => performance.getEntriesByName('sandbox request').filter((mark) => String((mark as PerformanceMark).detail).endsWith(`/${name}`)).length, name);
+const statusRequests = (page: Page, name: StatusApi) => requestsTo(page, name);
 
 /** The gateway's orders of one user, oldest first. */
 const ordersOf = (page: Page, uid: string) =>

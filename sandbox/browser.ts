@@ -1,4 +1,5 @@
 import type { HttpHandler } from 'msw';
+import { requestsSeen } from './requestsSeen';
 import type { PageBackend } from './backend/browserBackend';
 import { MAIN_SCREEN_CACHE_KEY } from '../src/core/models/parseMainScreenData';
 import { preferencesPort } from '../src/platform/preferences/PreferencesPort';
@@ -57,6 +58,7 @@ export function sandboxFetch(responder: () => Promise<SandboxResponder>, network
     // The network panel no longer sees these requests; a mark lets tools watching the page (the benchmark) count them.
     const { pathname } = new URL(request.url);
     performance.mark('sandbox request', { detail: origin + pathname });
+    requestsSeen.note(origin + pathname);
     const { signal } = request;
     if (signal.aborted) throw signal.reason;
     // An abort (a caller's time-out) ends the wait even while a handler is still delaying its answer.

@@ -5,6 +5,7 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { requestsSeen } from './requestsSeen';
 import { makerLockControls } from './world/makerLocks';
 import { businessControls } from './world/businessMembers';
 import { growDemoHome } from './world/growHome';
@@ -26,6 +27,8 @@ export const sandboxControls = {
   world,
   faults,
   journal,
+  /** The requests the app has sent to the sandbox's hosts: `count(apiName)`. */
+  requests: requestsSeen,
   deviceCloud: deviceCloudControls,
   /** The maker's door locks: the door opened and shut by hand, a reset that asks the owner. */
   makerLocks: makerLockControls,

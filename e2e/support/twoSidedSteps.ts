@@ -3,9 +3,11 @@ import type { Page } from './test';
 
 // What the journeys of two-sided steps read of the app's notes and of both sides in the sandbox.
 
-/** Whether the backend has had a request of `api` since the page loaded (it leaves a mark as it comes, before any delay). */
-export const hasGoneOut = (page: Page, api: string) =>
-  page.evaluate((name) => performance.getEntriesByName('sandbox request').some((mark) => String((mark as PerformanceMark).detail).endsWith(`/${name}`)), api);
+/** How many requests of `api` the backend has had since the page loaded (each counts as it comes, before any delay). */
+export const requestsTo = (page: Page, api: string) => page.evaluate((name) => window.kestroSandbox!.requests.count(name), api);
+
+/** Whether the backend has had a request of `api` since the page loaded. */
+export const hasGoneOut = async (page: Page, api: string) => (await requestsTo(page, api)) > 0;
 
 /** The steps under way as the app keeps them in its preferences; null when none is. */
 export const storedNotes = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.twoSidedStepsUnderWay'));
