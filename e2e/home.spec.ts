@@ -394,10 +394,8 @@ test('a touch that lands on a moving row only stops it, for a tap and a hold, on
   expect(await switchedOn()).toEqual(switchesBefore);
 });
 
-// Home's refresh lands while a finger (or the mouse) is down on a tile: the purifier's card above the
-// rows is gone from the answer, so the page, scrolled to its end, is shorter and jumps back by the
-// card's height once, leaving the tile where it was under the finger. That is no glide: the lift opens the tile.
-for (const [input, press] of [
+// A press held down on a point, by a finger or the mouse; it gives back its lift.
+const PRESSES = [
   ['a finger', (page: Page, at: Point) => touchDown(page, at)],
   [
     'the mouse',
@@ -407,7 +405,12 @@ for (const [input, press] of [
       return () => page.mouse.up();
     },
   ],
-] as const) {
+] as const;
+
+// Home's refresh lands while a finger (or the mouse) is down on a tile: the purifier's card above the
+// rows is gone from the answer, so the page, scrolled to its end, is shorter and jumps back by the
+// card's height once, leaving the tile where it was under the finger. That is no glide: the lift opens the tile.
+for (const [input, press] of PRESSES) {
   test(`a tap by ${input} on a tile holds while Home's refresh draws the page again under it`, async ({ page }) => {
     await startAsDemoUser(page);
     const bulb = await page.evaluate(() => window.kestroSandbox!.demoDevices.bulb);
@@ -452,17 +455,7 @@ for (const [input, press] of [
 // A returning user taps a device tab in Home's first moments: the app's frame (Ionic and the router)
 // comes in while the finger or the mouse is down, and the "/" page takes the body it drew alone into
 // itself. The tap is the user's all the same: the tab opens.
-for (const [input, press] of [
-  ['a finger', (page: Page, at: Point) => touchDown(page, at)],
-  [
-    'the mouse',
-    async (page: Page, at: Point) => {
-      await page.mouse.move(at.x, at.y);
-      await page.mouse.down();
-      return () => page.mouse.up();
-    },
-  ],
-] as const) {
+for (const [input, press] of PRESSES) {
   test(`a tab tapped by ${input} as the app's frame comes in after a start opens`, { tag: '@release' }, async ({ page }) => {
     await startAsDemoUser(page);
     const ac = await page.evaluate(() => window.kestroSandbox!.demoDevices.irAc);

@@ -16,7 +16,7 @@ import type { AppState } from '../core/store/AppState';
 import { settleStepsOfFormerRuns, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
 import { fetchedDemoWorksList } from '../test/businessDeviceList';
 import { requestHarness, settle } from '../test/requestHarness';
-import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../test/stepsLeftTesting';
+import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, runClockUntil, storedNotes, type StepCase } from '../test/stepsLeftTesting';
 import { BusinessAddDeviceScreenHandler } from './addDevice/BusinessAddDeviceScreenHandler';
 import { BusinessDeviceMenuWidget, forgetHalfDoneSteps } from './devices/BusinessDeviceMenuWidget';
 import type { BusinessDevicesScreenHandler } from './devices/BusinessDevicesScreenHandler';
@@ -195,7 +195,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     onTestFinished(() => void vi.useRealTimers());
     let isDone = false;
     const settling = settleAtStart(appState).finally(() => (isDone = true));
-    for (let second = 0; second < 90 && !isDone; second += 1) await vi.advanceTimersByTimeAsync(1000);
+    await runClockUntil(() => isDone);
     await settling;
     expect({ alerts, isMade: step.isMade(), toasts: toasts() }).toEqual({ alerts: [], isMade: true, toasts: [step.finished] });
     expect(await storedNotes()).toBeNull();
@@ -282,13 +282,13 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s whose facil
     await vi.waitFor(() => expect(faults.held(step.backendApi)).toBe(1), { timeout: 15_000 });
     if (isLost) step.leaveHalfDone();
     await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
-    for (let second = 0; second < 90 && !isRun; second += 1) await vi.advanceTimersByTimeAsync(1000);
+    await runClockUntil(() => isRun);
     await running;
     // Neither refused nor taken back: the note is left to the settling, which asks the facility.
     expect(undoing).not.toHaveBeenCalled();
     if (step.kind !== 'businessPairDevice') {
       expect(leftToSettling).toHaveBeenCalledTimes(1);
-      for (let second = 0; second < 90 && !toasts().includes(step.finished); second += 1) await vi.advanceTimersByTimeAsync(1000);
+      await runClockUntil(() => toasts().includes(step.finished));
       // What the screen said of the call itself is its own; the settling says how the step ended.
       expect(toasts().at(-1)).toBe(step.finished);
     }
@@ -317,7 +317,7 @@ describe.each(CASES.filter((step) => 'told' in step.onRefusal && step.kind !== '
     onTestFinished(() => void vi.useRealTimers());
     let isDone = false;
     const settling = settleAtStart(appState).finally(() => (isDone = true));
-    for (let second = 0; second < 90 && !isDone; second += 1) await vi.advanceTimersByTimeAsync(1000);
+    await runClockUntil(() => isDone);
     await settling;
     expect(asked).toEqual([{ title: (step.onRefusal as { told: string }).told, buttons: ['later', 'leave it so', 'try again'] }]);
     expect(await storedNotes()).toBeNull();

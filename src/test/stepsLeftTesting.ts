@@ -64,3 +64,8 @@ export function recordAlerts(): string[] {
   );
   return titles;
 }
+
+/** Moves the clock on a second at a time until `isDone`, for at most the back-off's minute and a little. */
+export async function runClockUntil(isDone: () => boolean): Promise<void> {
+  for (let second = 0; second < 90 && !isDone(); second += 1) await vi.advanceTimersByTimeAsync(1000);
+}

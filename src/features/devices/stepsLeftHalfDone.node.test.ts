@@ -33,7 +33,7 @@ import { DeviceMenuWidget } from './DeviceMenuWidget';
 import { useDeviceMenuViews, type ConfirmDialogProps, type RenameSheetProps } from './deviceMenuViews';
 import { SETTLERS, settleLeftAtStart } from '../../app/stepSettlers';
 import { NotedStep, STEPS_UNDER_WAY_KEY, stepsUnderWayOf, type StepKind } from './stepsUnderWay';
-import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../../test/stepsLeftTesting';
+import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, runClockUntil, storedNotes, type StepCase } from '../../test/stepsLeftTesting';
 import { callsOf, cutAt } from '../../test/cutBySignOut';
 import { forgetAllHalves } from './twoSidedStep';
 
@@ -599,11 +599,6 @@ describe('a device put into a shared room, refused by the room at the next start
 });
 
 const TAKE_BACK_TITLES: Partial<Record<StepKind, string>> = { shareDevice: 'sharing not finished', shareRoom: 'sharing not finished', addToSharedRoom: 'adding to the room not finished' };
-
-/** Moves the clock on a second at a time until `isDone`, for at most the back-off's minute and a little. */
-async function runClockUntil(isDone: () => boolean): Promise<void> {
-  for (let second = 0; second < 90 && !isDone(); second += 1) await vi.advanceTimersByTimeAsync(1000);
-}
 
 describe.each(CASES.filter((step) => 'undone' in step.onRefusal).map((step) => [step.kind, step] as const))('a %s the backend refuses, whose take-back keeps failing', (kind, step) => {
   const { toast, undone } = step.onRefusal as { undone: () => boolean; toast: string };

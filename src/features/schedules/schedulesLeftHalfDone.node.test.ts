@@ -20,7 +20,7 @@ import { recordToasts } from '../../test/demoSession';
 import { recordChannelCalls } from '../../test/deviceCloudTesting';
 import { sentBodies } from '../../test/sentBodies';
 import { demoStateWithDevices } from '../../test/homeTesting';
-import { recordAlerts, storedNotes } from '../../test/stepsLeftTesting';
+import { recordAlerts, runClockUntil, storedNotes } from '../../test/stepsLeftTesting';
 import { STEPS_LEFT_AT_SIGN_OUT_KEY, STEPS_UNDER_WAY_KEY, type StepKind, type StepPhase } from '../devices/stepsUnderWay';
 import { settlerOf, stillUnderWay } from '../devices/stepsLeftHalfDone';
 import { AcScheduleListScreenHandler } from '../irRemotes/AcScheduleListScreenHandler';
@@ -97,7 +97,7 @@ async function settle() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   let isDone = false;
   const settling = settleLeftAtStart(appState, currentSession()!, () => undefined).finally(() => (isDone = true));
-  for (let second = 0; second < 90 && !isDone; second += 1) await vi.advanceTimersByTimeAsync(1000);
+  await runClockUntil(() => isDone);
   await settling;
   vi.useRealTimers();
   const sent = calls.map((call) => call.method).filter((name) => CHANGES.has(name));
